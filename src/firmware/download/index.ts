@@ -1,0 +1,10 @@
+export { UrlManager } from './UrlManager';
+export type { FirmwareUrlSource } from './UrlManager';
+export { DecodeBean } from './DecodeBean';
+export { BuglyUtis } from './BuglyUtis';
+export { Apis } from './Apis';
+export { SDK } from './SDK';
+export { FileUtil } from './FileUtil';
+export { DownloadBean, SingleDownloadBean } from './DownloadBean';
+export { DownloadUtil, fileNameOf } from './DownloadUtil';
+export { configurationClient, testConfigurationClient, engineeringClient, loginType } from './clients';
