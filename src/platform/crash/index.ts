@@ -26,7 +26,11 @@ export interface CrashReportService {
   appNames(): string[];
   initializeApp(name: string, options: CrashReportOptions): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
-  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean; reason?: string }): Promise<void>;
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { fatal: boolean; reason?: string },
+  ): Promise<void>;
 }
 
 export function errorMessage(error: unknown): string {
@@ -54,8 +58,17 @@ export class RecordingCrashReporter implements CrashReportService {
     return Promise.resolve();
   }
 
-  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean; reason?: string }): Promise<void> {
-    const record: CrashRecord = { fatal: options.fatal, message: errorMessage(error), stack, reason: options.reason };
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { fatal: boolean; reason?: string },
+  ): Promise<void> {
+    const record: CrashRecord = {
+      fatal: options.fatal,
+      message: errorMessage(error),
+      stack,
+      reason: options.reason,
+    };
     this.records.next([...this.records.value, record]);
     return Promise.resolve();
   }

@@ -19,7 +19,11 @@ export class NativeCrashReporter implements CrashReportService {
     return FirebaseCrashlytics.setEnabled({ enabled });
   }
 
-  recordError(error: unknown, stack: string | undefined, options: { fatal: boolean; reason?: string }): Promise<void> {
+  recordError(
+    error: unknown,
+    stack: string | undefined,
+    options: { fatal: boolean; reason?: string },
+  ): Promise<void> {
     const message = [options.reason, errorMessage(error), stack].filter(Boolean).join('\n');
     return FirebaseCrashlytics.recordException({
       message,

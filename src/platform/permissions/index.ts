@@ -4,7 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 export type PermissionName = 'bluetoothConnect' | 'bluetoothScan' | 'bluetooth' | 'location';
 
 /** As the phone reports them; only `granted` counts as granted. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'provisional' | 'restricted';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'provisional' | 'restricted';
 
 export interface PermissionService {
   request(names: readonly PermissionName[]): Promise<Record<PermissionName, PermissionStatus>>;
@@ -27,7 +28,12 @@ export interface SimulatedPermissionState {
  */
 export class SimulatedPermissions implements PermissionService {
   readonly state = new BehaviorSubject<SimulatedPermissionState>({
-    statuses: { bluetoothConnect: 'granted', bluetoothScan: 'granted', bluetooth: 'granted', location: 'granted' },
+    statuses: {
+      bluetoothConnect: 'granted',
+      bluetoothScan: 'granted',
+      bluetooth: 'granted',
+      location: 'granted',
+    },
     locationServiceOn: true,
     requests: 0,
     locationSettingsOpened: 0,

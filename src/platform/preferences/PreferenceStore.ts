@@ -109,9 +109,7 @@ function decode(raw: string): PreferenceValue | undefined {
     case 'bool':
       return typeof value === 'boolean' ? { type, value } : undefined;
     case 'stringList':
-      return Array.isArray(value) && value.every((s) => typeof s === 'string')
-        ? { type, value }
-        : undefined;
+      return Array.isArray(value) && value.every((s) => typeof s === 'string') ? { type, value } : undefined;
     default:
       return undefined;
   }
