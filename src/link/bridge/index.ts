@@ -1,0 +1,2 @@
+export { BlueToothControllerIpml } from './BlueToothControllerIpml';
+export { BridgeReplyError, type ReplyMap } from './replyShapes';

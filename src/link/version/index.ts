@@ -1,0 +1,2 @@
+export { PageUtils } from './PageUtils';
+export { KNVersionCheckUtils } from './KNVersionCheckUtils';
