@@ -1,0 +1,101 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { setChannelTransport, type ChannelTransport } from '../platform/channel';
+import { os, setOsProvider, type OperatingSystem } from '../platform/os';
+import { SimulatorFaults } from './faults';
+import { SimulatedPlugin, type SimulatedPluginOptions } from './SimulatedPlugin';
+import { VirtualEarbuds, type VirtualEarbudsOptions } from './VirtualEarbuds';
+
+export {
+  VirtualEarbuds,
+  EventCode,
+  GESTURE_ACTIONS,
+  CUSTOM_EQ_SLOT,
+  MODEL_NAMES,
+  wireVersion,
+} from './VirtualEarbuds';
+export type {
+  EarbudsState,
+  EventValue,
+  GestureKind,
+  GestureMap,
+  KnownDevice,
+  MiraFeatures,
+  ModelId,
+  Side,
+  VirtualEarbudsOptions,
+} from './VirtualEarbuds';
+export { SimulatorFaults, corruptFrame } from './faults';
+export type { CallFault, FaultState, FrameFault } from './faults';
+export {
+  SimulatedPlugin,
+  ANDROID_CHANNEL,
+  IOS_CHANNEL,
+  EVENT_CHANNEL,
+  RAW_DATA_METHOD,
+  IOS_PREFIX,
+} from './SimulatedPlugin';
+export type { CallRecord, PluginOperation, SimulatedPluginOptions } from './SimulatedPlugin';
+export { UpdateCode } from './UpdateEngine';
+export { buildFrame, parseFrame, worldVolumeFrame, FrameType, CommandId } from './frames';
+
+/** The two phone platforms the simulator can play. */
+export type SimulatedPlatform = 'android' | 'ios';
+
+export interface SimulatorOptions extends VirtualEarbudsOptions, SimulatedPluginOptions {
+  platform?: SimulatedPlatform;
+}
+
+/** One simulated pair with its plugin, its fault switches and the phone platform it plays. */
+export class Simulator {
+  readonly earbuds: VirtualEarbuds;
+  readonly faults: SimulatorFaults;
+  readonly plugin: SimulatedPlugin;
+  private readonly platformSubject: BehaviorSubject<SimulatedPlatform>;
+
+  constructor(options: SimulatorOptions = {}) {
+    this.earbuds = new VirtualEarbuds(options);
+    this.faults = new SimulatorFaults(this.earbuds);
+    this.plugin = new SimulatedPlugin(this.earbuds, this.faults, options);
+    this.platformSubject = new BehaviorSubject<SimulatedPlatform>(options.platform ?? 'android');
+  }
+
+  /** The plugin transport to wire with `setChannelTransport`. */
+  get transport(): ChannelTransport {
+    return this.plugin;
+  }
+
+  get platform(): SimulatedPlatform {
+    return this.platformSubject.value;
+  }
+
+  get platform$(): Observable<SimulatedPlatform> {
+    return this.platformSubject.asObservable();
+  }
+
+  /** Takes effect at the app's next plugin call: the bridge asks the platform at every call. */
+  setPlatform(platform: SimulatedPlatform): void {
+    if (platform !== this.platform) this.platformSubject.next(platform);
+  }
+
+  dispose(): void {
+    this.earbuds.dispose();
+  }
+}
+
+export function createSimulator(options?: SimulatorOptions): Simulator {
+  return new Simulator(options);
+}
+
+/**
+ * Wires the simulator as the app's plugin and as its operating system. Returns the undo, which
+ * puts back the previous operating system and leaves no transport wired.
+ */
+export function installSimulator(sim: Simulator): () => void {
+  const previous = os();
+  setChannelTransport(sim.transport);
+  setOsProvider((): OperatingSystem => sim.platform);
+  return () => {
+    setChannelTransport(undefined);
+    setOsProvider(() => previous);
+  };
+}
