@@ -28,3 +28,8 @@ export function firmwareHost(): string {
 export function engineeringBase(): string {
   return setting(import.meta.env.VITE_ENGINEERING_BASE, '/local/eng');
 }
+
+/** The web address of the feedback form that the rating prompt's "Share Feedback" opens. */
+export function feedbackFormUrl(): string {
+  return setting(import.meta.env.VITE_FEEDBACK_FORM_URL, '/local/feedback');
+}
