@@ -9,7 +9,7 @@ const names = (nav: Navigator) => nav.routes.map((r) => r.name);
 describe('Navigator', () => {
   it('resolves the pusher with the result the route is popped with', async () => {
     const nav = new Navigator([page('list')]);
-    const result = nav.push<string>(page('prompt'));
+    const result = nav.push(new PageRoute<string>(null, { name: 'prompt' }));
     expect(nav.pop('picked')).toBe(true);
     await expect(result).resolves.toBe('picked');
     expect(names(nav)).toEqual(['list']);
