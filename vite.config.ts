@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { localEndpointsPlugin } from './src/simulator/endpoints/vitePlugin';
 
 // `--mode phone` builds the Capacitor bundle: no simulator, no panel, no local endpoints.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The local firmware endpoints exist only in the development and preview servers (`apply: 'serve'`).
+  plugins: [react(), localEndpointsPlugin()],
   define: { __PHONE__: JSON.stringify(mode === 'phone') },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
