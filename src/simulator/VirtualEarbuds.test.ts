@@ -108,7 +108,12 @@ describe('firmware update', () => {
       expect(await sim.transport.invokeMethod(ANDROID_CHANNEL, 'getVersion')).toEqual(
         versions.map((v) => 'V' + v.slice(2)),
       );
-      expect(sim.earbuds.state.update).toEqual({ running: false, progress: 100, last: 'succeeded' });
+      expect(sim.earbuds.state.update).toEqual({
+        running: false,
+        progress: 100,
+        last: 'succeeded',
+        failArmed: false,
+      });
     },
   );
 

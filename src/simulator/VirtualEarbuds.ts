@@ -76,6 +76,8 @@ export interface UpdateState {
   running: boolean;
   progress: number;
   last: 'none' | UpdateResult;
+  /** The next (or the running) update will fail half-way. */
+  failArmed: boolean;
 }
 
 export interface BatteryState {
@@ -206,7 +208,7 @@ export class VirtualEarbuds {
         spatialAudio: false,
         spatialAudioGain: [],
       },
-      update: { running: false, progress: 0, last: 'none' },
+      update: { running: false, progress: 0, last: 'none', failArmed: false },
       otherDevices: [],
     });
     this.engine = new UpdateEngine(
@@ -500,7 +502,7 @@ export class VirtualEarbuds {
       badImages: !request.leftPath.includes('.bin') || !request.rightPath.includes('.bin'),
       batteryLow: left < request.leftBattery || right < request.rightBattery,
     };
-    this.patch({ update: { running: true, progress: 0, last: s.update.last } });
+    this.patch({ update: { ...s.update, running: true, progress: 0 } });
     return this.engine.start(plan);
   }
 
@@ -511,14 +513,16 @@ export class VirtualEarbuds {
   /** The next (or the running) update fails half-way with code 107. */
   failNextUpdate(): void {
     this.engine.failNext();
-  }
-
-  get failNextUpdateArmed(): boolean {
-    return this.engine.failNextArmed;
+    this.patch({ update: { ...this.state.update, failArmed: true } });
   }
 
   private finishUpdate(result: UpdateResult, plan: UpdatePlan): void {
-    const update: UpdateState = { running: false, progress: this.state.update.progress, last: result };
+    const update: UpdateState = {
+      running: false,
+      progress: this.state.update.progress,
+      last: result,
+      failArmed: this.engine.failNextArmed,
+    };
     if (result === 'succeeded') {
       this.patch({
         update: { ...update, progress: 100 },

@@ -45,8 +45,12 @@ export interface SimulatorOptions extends VirtualEarbudsOptions, SimulatedPlugin
   platform?: SimulatedPlatform;
 }
 
+/** A text only the simulator carries, so a build check can tell whether it got into a bundle. */
+export const SIMULATOR_MARKER = 'kestrin-simulated-earbuds';
+
 /** One simulated pair with its plugin, its fault switches and the phone platform it plays. */
 export class Simulator {
+  readonly kind = SIMULATOR_MARKER;
   readonly earbuds: VirtualEarbuds;
   readonly faults: SimulatorFaults;
   readonly plugin: SimulatedPlugin;

@@ -1,0 +1,54 @@
+import { createSimulator, installSimulator, type SimulatedPlatform, type Simulator } from './index';
+
+/** Where the browser keeps the chosen platform for the tab's session. */
+export const PLATFORM_STORAGE_KEY = 'kestrin.simulator.platform';
+
+function storage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    // Storage can be switched off by the browser; the platform then lasts only for this page.
+    return undefined;
+  }
+}
+
+function rememberPlatform(platform: SimulatedPlatform): void {
+  try {
+    storage()?.setItem(PLATFORM_STORAGE_KEY, platform);
+  } catch {
+    // A full or refused storage only loses the choice at the next reload.
+  }
+}
+
+/** `?platform=ios` or `?platform=android` wins, then the tab's last choice, then Android. */
+export function browserPlatform(search = globalThis.location?.search ?? ''): SimulatedPlatform {
+  const asked = new URLSearchParams(search).get('platform');
+  if (asked === 'ios' || asked === 'android') return asked;
+  let stored: string | null | undefined;
+  try {
+    stored = storage()?.getItem(PLATFORM_STORAGE_KEY);
+  } catch {
+    stored = undefined;
+  }
+  return stored === 'ios' ? 'ios' : 'android';
+}
+
+declare global {
+  /** The running simulator, for the browser tests and the developer console. */
+  var kestrinSimulator: Simulator | undefined;
+}
+
+/**
+ * Starts the simulated earbuds as the app's plugin and operating system, and docks the simulator
+ * panel beside the app. Only the development bundle reaches this module.
+ */
+export function startBrowserSimulator(): Simulator {
+  const sim = createSimulator({ platform: browserPlatform() });
+  sim.platform$.subscribe(rememberPlatform);
+  installSimulator(sim);
+  globalThis.kestrinSimulator = sim;
+  if (typeof document !== 'undefined') {
+    void import('./panel/mountPanel').then(({ mountSimulatorPanel }) => mountSimulatorPanel(sim));
+  }
+  return sim;
+}
