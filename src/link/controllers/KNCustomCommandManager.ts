@@ -104,10 +104,10 @@ export class KNCustomCommandManager {
   }
 
   /**
-   * Sends a framed request and waits for its answer. The request is pending before the raw-data
-   * call is answered, so an early reply is matched too. A plugin error fails the call with that
-   * error and takes the request off the list at once, so it can never take a reply meant for a
-   * newer request of the same command.
+   * Sends a framed request and waits for its answer: the first of its reply, its time-out, an
+   * abort, a refusal of the raw-data call or a plugin error. The request is pending before the
+   * raw-data call is answered, so an early reply is matched too, and an abort reaches the caller
+   * even while the plugin has not answered yet.
    */
   async sendRequest(request: KNRequest): Promise<KNResponse> {
     if (request.channelType === KNChannelType.partner)
@@ -121,12 +121,22 @@ export class KNCustomCommandManager {
       return request.completer.promise;
     }
     this.pending.push(request);
+    void this.transmit(request, data);
+    return request.completer.promise;
+  }
+
+  /**
+   * Hands the frame to the plugin. Only an explicit false is a refusal. A plugin error fails the
+   * request with that error and takes it off the list at once, so it can never take a reply meant
+   * for a newer request of the same command. Never rejects.
+   */
+  private async transmit(request: KNRequest, data: Uint8Array): Promise<void> {
     let sent: boolean | undefined;
     try {
       sent = await BlueToothControllerIpml.getInstance().sendRawData(data);
     } catch (error) {
       if (this.take(request)) request.completer.completeError(error);
-      return request.completer.promise;
+      return;
     }
     if (sent === false) {
       if (this.take(request))
@@ -134,7 +144,6 @@ export class KNCustomCommandManager {
     } else if (this.pending.includes(request)) {
       this.startTimeout(request);
     }
-    return request.completer.promise;
   }
 
   /** Hands one frame received from the earbuds to the notification stream or to a pending request. */
