@@ -45,6 +45,7 @@ export function NavigatorView({ navigator, overlay, mediaSize }: NavigatorViewPr
           overlay={overlay}
           mediaSize={mediaSize}
           hidden={i < coverIndex}
+          inert={i < routes.length - 1}
           onEntered={markEntered}
         />
       ))}
@@ -55,10 +56,12 @@ export function NavigatorView({ navigator, overlay, mediaSize }: NavigatorViewPr
 interface RouteLayerProps extends NavigatorViewProps {
   route: Route;
   hidden: boolean;
+  /** Below the top route: drawn (behind a dialog, or during a fade) but not operable. */
+  inert: boolean;
   onEntered: (id: number) => void;
 }
 
-function RouteLayer({ route, navigator, overlay, mediaSize, hidden, onEntered }: RouteLayerProps) {
+function RouteLayer({ route, navigator, overlay, mediaSize, hidden, inert, onEntered }: RouteLayerProps) {
   const context = useMemo(
     () => createBuildContext(navigator, overlay, route, mediaSize),
     [navigator, overlay, route, mediaSize],
@@ -77,8 +80,8 @@ function RouteLayer({ route, navigator, overlay, mediaSize, hidden, onEntered }:
   const layerProps = {
     'data-route-id': route.id,
     'data-route-name': route.name,
-    'aria-hidden': hidden || undefined,
-    inert: hidden || undefined,
+    'aria-hidden': inert || undefined,
+    inert: inert || undefined,
   };
 
   if (route instanceof DialogRoute) {
