@@ -90,3 +90,12 @@ export {
   declineFeedback,
   showRatingPrompt,
 } from './prompts/ratingAnswers';
+
+export {
+  showMenu,
+  PopupMenuButton,
+  type PopupMenuItem,
+  type PopupMenuButtonProps,
+  type MenuPosition,
+  type MenuStyle,
+} from './menu/PopupMenu';
