@@ -14,6 +14,9 @@ describe('version comparison', () => {
     ['1.2', '1.2.0', false, false, false],
     ['1.2.0', '1.2', false, false, false],
     ['0.0.4.x', '0.0.4.8', false, true, true],
+    // A decision reached before the unreadable part stands.
+    ['2.x', '1.1', true, true, true],
+    ['1.x', '2.1', false, false, false],
     ['0.0.4.8', '0.0.4.x', false, true, true],
     ['0.0.4.1a', '0.0.4.8', false, true, true],
     ['0.0.-4.9', '0.0.4.8', false, true, true],
