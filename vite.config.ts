@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { localEndpointsPlugin } from './src/simulator/endpoints/vitePlugin';
+import { localEndpointsPlugin } from './src/simulator/endpoints/vitePlugin.js';
 
 // `--mode phone` builds the Capacitor bundle: no simulator, no panel, no local endpoints.
 export default defineConfig(({ mode }) => ({

@@ -10,7 +10,7 @@ import {
   SHIPPED_FIRMWARE_VERSION,
   zentaImageName,
   type FirmwareSide,
-} from '../firmwareCatalog';
+} from '../firmwareCatalog.js';
 
 /**
  * The firmware-configuration files, firmware images and engineering packet list that the app

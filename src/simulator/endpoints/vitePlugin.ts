@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { LocalEndpoints } from './localEndpoints';
+// The config loader reads this file and what it imports; full specifiers keep Node's own loader able to.
+import { LocalEndpoints } from './localEndpoints.js';
 
 /** Control and packet-list bodies are a few hundred bytes; anything far larger is refused. */
 const MAX_BODY_BYTES = 64 * 1024;
