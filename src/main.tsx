@@ -1,24 +1,23 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { wireBrowserPlatform, wirePhonePlatform } from './platform';
+import { main } from './shell/app/main';
+import { OverlayDisConnect } from './shell/tab/OverlayDisConnect';
+import { currentContext } from './toolkit';
 
-function Starting() {
-  return (
-    <p style={{ fontFamily: 'sans-serif', textAlign: 'center', marginTop: '40vh' }}>The app is starting…</p>
-  );
-}
-
-// Outside the phone bundle the simulated earbuds stand in for the native plugin; they are wired
-// before anything calls the plugin. The phone build drops this branch and the chunk behind it.
-if (!__PHONE__) {
+// On a phone every service is the native one. Outside the phone bundle the simulated earbuds stand
+// in for the native plugin, wired before anything calls it, with the simulator panel beside the
+// app; the phone build drops this branch and the chunks behind it.
+if (__PHONE__) {
+  await wirePhonePlatform();
+} else {
   const { startBrowserSimulator } = await import('./simulator/browser');
-  startBrowserSimulator();
+  const sim = startBrowserSimulator();
+  wireBrowserPlatform({ transport: sim.transport, os: () => sim.platform });
+  // The sheet is shown for a lost device by the home screen's event dispatcher; the panel can show
+  // it at any time, over whichever root screen was built last.
+  const { registerAppAction } = await import('./simulator/panel/appActions');
+  registerAppAction('Show disconnect sheet', () => {
+    if (currentContext) OverlayDisConnect.getInstance().show(currentContext);
+  });
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Starting />
-    </StrictMode>,
-  );
-}
+await main();

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { emitSystemBack } from '../../platform/back';
 import type { Simulator } from '../index';
 import { EventCode, type ModelId, type Side } from '../VirtualEarbuds';
+import { PhoneServicesSection } from './PhoneServicesSection';
 
 /** Marks the panel in the page, and lets the phone-build check prove the panel is left out. */
 export const PANEL_MARKER = 'kestrin-simulator-panel';
@@ -234,6 +235,8 @@ export function SimulatorPanel({ sim }: { sim: Simulator }) {
           />
         </div>
       </Section>
+
+      <PhoneServicesSection />
 
       <Section title="Pair">
         <div style={s.row}>

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Apis, SDK } from '../../firmware/download';
+import { AppEventBus } from '../../link/events';
+import { setSystemChrome, type SystemChrome } from '../../platform';
+import { RecordingCrashReporter, setCrashReportService } from '../../platform/crash';
+import { BackgroundDownloads } from '../../platform/downloads';
+import { setOsProvider, type OperatingSystem } from '../../platform/os';
+import {
+  InMemoryPreferenceBackend,
+  setPreferenceBackend,
+  type PreferenceBackend,
+} from '../../platform/preferences';
+import { DefaultFirebaseOptions } from '../firebase/DefaultFirebaseOptions';
+import { hookPlatformErrors, init, main } from './main';
+
+vi.mock('../paired/PairedPage', () => ({ PairedPage: () => null }));
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let reporter: RecordingCrashReporter;
+
+beforeEach(() => {
+  reporter = new RecordingCrashReporter();
+  setCrashReportService(reporter);
+  setPreferenceBackend(new InMemoryPreferenceBackend());
+  DefaultFirebaseOptions.platform = () => 'android';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setOsProvider(() => 'android');
+});
+
+describe('main', () => {
+  it('makes the named crash-report instance only when the platform has made none', async () => {
+    await main({ runApp: () => {}, errorSource: new EventTarget() });
+    expect(reporter.appNames()).toEqual(['KestrinZenta']);
+
+    const existing = new RecordingCrashReporter();
+    existing.apps.push('[DEFAULT]');
+    setCrashReportService(existing);
+    await main({ runApp: () => {}, errorSource: new EventTarget() });
+    expect(existing.appNames()).toEqual(['[DEFAULT]']);
+  });
+
+  it('stops before the second stage when the platform has no crash-report options', async () => {
+    DefaultFirebaseOptions.platform = () => 'linux';
+    const runApp = vi.fn();
+    await expect(main({ runApp, errorSource: new EventTarget() })).rejects.toThrow(/linux/);
+    await settle();
+    expect(runApp).not.toHaveBeenCalled();
+  });
+
+  it('returns before the second stage has started the root', async () => {
+    const runApp = vi.fn();
+    await main({ runApp, errorSource: new EventTarget() });
+    expect(runApp).not.toHaveBeenCalled();
+    await settle();
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('uncaught errors', () => {
+  const thrown = new Error('boom');
+  it.each([
+    { name: 'error', event: Object.assign(new Event('error', { cancelable: true }), { error: thrown }) },
+    {
+      name: 'unhandledrejection',
+      event: Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: thrown }),
+    },
+  ])('an uncaught $name is a fatal report and counts as handled', async ({ event }) => {
+    const source = new EventTarget();
+    hookPlatformErrors(source);
+    source.dispatchEvent(event);
+    await settle();
+    expect(reporter.records.value).toEqual([
+      expect.objectContaining({ fatal: true, message: 'Error: boom', stack: thrown.stack }),
+    ]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('a crash report that fails is not reported again', async () => {
+    const record = vi.spyOn(reporter, 'recordError').mockRejectedValue(new Error('service down'));
+    const source = new EventTarget();
+    const rejections = vi.fn();
+    process.on('unhandledRejection', rejections);
+    hookPlatformErrors(source);
+    source.dispatchEvent(Object.assign(new Event('error'), { error: thrown }));
+    await settle();
+    process.off('unhandledRejection', rejections);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(rejections).not.toHaveBeenCalled();
+  });
+});
+
+describe('second stage', () => {
+  function recordSteps(): string[] {
+    const steps: string[] = [];
+    vi.spyOn(Apis, 'initApisHost').mockImplementation(() => {
+      steps.push('apis');
+      return Promise.resolve();
+    });
+    const memory = new InMemoryPreferenceBackend();
+    const backend: PreferenceBackend = {
+      loadAll: () => {
+        steps.push('preferences');
+        return memory.loadAll();
+      },
+      write: (key, raw) => {
+        steps.push(`write ${key}=${raw}`);
+        return memory.write(key, raw);
+      },
+      remove: (key) => memory.remove(key),
+    };
+    setPreferenceBackend(backend);
+    const sdkInit = SDK.init.bind(SDK);
+    vi.spyOn(SDK, 'init').mockImplementation(() => {
+      steps.push('sdk');
+      return sdkInit();
+    });
+    const busInit = AppEventBus.init.bind(AppEventBus);
+    vi.spyOn(AppEventBus, 'init').mockImplementation(() => {
+      steps.push('bus');
+      busInit();
+    });
+    vi.spyOn(BackgroundDownloads, 'initialize').mockImplementation((options) => {
+      steps.push(`downloads debug=${String(options.debug)}`);
+      return Promise.resolve();
+    });
+    const chrome: SystemChrome = {
+      transparentStatusBarWithDarkIcons: () => {
+        steps.push('status bar');
+        return Promise.resolve();
+      },
+      lockPortrait: () => {
+        steps.push('portrait');
+        return Promise.resolve();
+      },
+    };
+    setSystemChrome(chrome);
+    return steps;
+  }
+
+  it.each<[OperatingSystem, string[]]>([
+    ['android', ['status bar', 'portrait']],
+    ['ios', ['portrait']],
+  ])('runs its steps in order on %s', async (system, chromeSteps) => {
+    setOsProvider(() => system);
+    const steps = recordSteps();
+    await init(() => steps.push('run app'));
+    expect(steps).toEqual([
+      'apis',
+      'preferences',
+      'sdk',
+      'bus',
+      'downloads debug=true',
+      ...chromeSteps,
+      'write firstLoginHint={"type":"int","value":1}',
+      'run app',
+    ]);
+  });
+});

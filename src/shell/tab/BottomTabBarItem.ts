@@ -1,0 +1,12 @@
+/** One item of the bottom tab bar; a badge text other than "0" puts a red dot on its icon. */
+export class BottomTabBarItem {
+  constructor(
+    readonly icon: string,
+    readonly activeIcon: string,
+    readonly badge: string,
+  ) {}
+
+  get hasBadge(): boolean {
+    return this.badge !== '0';
+  }
+}
