@@ -1,0 +1,122 @@
+import { useS } from '../../l10n';
+import { AssetImage, argb, sp, useScreenState, w } from '../../toolkit';
+import { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
+
+export { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
+
+const background = 0xff202e3b;
+const white = 0xffffffff;
+const black = 0xff000000;
+
+export const onboardingTitle = 'Onboarding pair device';
+/** Fixed English; the line break is the design's. */
+export const onboardingHint = 'Remove your Kestrin Zenta \nearbuds from the case to get started.';
+
+/** The pairing prompt: the earbuds' name and pictures, an instruction and "Connect". */
+export function ConnectPage(props: ConnectPageProps) {
+  const state = useScreenState(() => new ConnectPageState(props), props);
+  const s = useS();
+  if (!state) return null;
+  return (
+    <div
+      data-testid="connect-page"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(background) }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: w(56),
+          marginTop: w(24),
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Back"
+          data-testid="back-arrow"
+          onClick={() => state.onBackTap()}
+          style={{
+            position: 'absolute',
+            left: w(16),
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            display: 'flex',
+          }}
+        >
+          <AssetImage name="assets/images/turn_back.png" width={w(32)} height={w(32)} tint={white} />
+        </button>
+        <AssetImage
+          name="assets/images/top_orvane_text.png"
+          width={w(120)}
+          height={w(28)}
+          tint={white}
+          alt="Kestrin"
+        />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingBottom: w(32),
+          color: argb(white),
+        }}
+      >
+        <div data-testid="device-name" style={{ marginTop: w(24), fontSize: sp(17), fontWeight: 500 }}>
+          {props.deviceName ?? ''}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-start', marginTop: w(28) }}>
+          <AssetImage name="assets/images/left_ear.svg" width={w(60)} height={w(90)} />
+          <AssetImage
+            name="assets/images/right_ear.svg"
+            width={w(60)}
+            height={w(90)}
+            style={{ marginLeft: w(12), marginTop: w(24) }}
+          />
+        </div>
+        <AssetImage
+          name="assets/images/ear_box.svg"
+          width={w(200)}
+          height={w(150)}
+          style={{ marginTop: w(16) }}
+        />
+        <div style={{ marginTop: w(28), fontSize: sp(22), fontWeight: 500 }}>{onboardingTitle}</div>
+        <div
+          style={{
+            marginTop: w(12),
+            fontSize: sp(12),
+            fontWeight: 300,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {onboardingHint}
+        </div>
+        <button
+          type="button"
+          data-testid="connect-button"
+          onClick={() => state.onConnectTap()}
+          style={{
+            marginTop: w(40),
+            width: `calc(100% - ${2 * w(40)}px)`,
+            height: w(53),
+            borderRadius: w(10),
+            border: 'none',
+            background: argb(white),
+            color: argb(black),
+            fontSize: sp(17),
+            fontWeight: 500,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {s.connect}
+        </button>
+      </div>
+    </div>
+  );
+}
