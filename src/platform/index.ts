@@ -5,10 +5,12 @@ import { RecordingCrashReporter, setCrashReportService } from './crash';
 import { CapacitorDeviceInfo, SimulatedDeviceInfo, setDeviceInfoService } from './device';
 import { CapacitorFiles, setFileService } from './files';
 import { emitLifecycleChange } from './lifecycle';
+import { setLinkOpener } from './links';
 import { Logger } from './logger';
 import { setOsProvider, type OperatingSystem } from './os';
 import { SimulatedPermissions, setPermissionService } from './permissions';
 import { CapacitorPreferenceBackend, setPreferenceBackend } from './preferences';
+import { setReviewService } from './review';
 
 const log = new Logger('Platform');
 
@@ -89,8 +91,6 @@ export async function wirePhonePlatform(): Promise<() => void> {
     { CapacitorAppInfo },
     { CapacitorLinkOpener },
     { NativeReview },
-    { setLinkOpener },
-    { setReviewService },
     { App },
   ] = await Promise.all([
     import('./channel/capacitorTransport'),
@@ -99,8 +99,6 @@ export async function wirePhonePlatform(): Promise<() => void> {
     import('./appinfo/native'),
     import('./links/native'),
     import('./review/native'),
-    import('./links'),
-    import('./review'),
     import('@capacitor/app'),
   ]);
   setChannelTransport(new CapacitorChannelTransport());
