@@ -6,9 +6,7 @@ import { currentContext } from './toolkit';
 // On a phone every service is the native one. Outside the phone bundle the simulated earbuds stand
 // in for the native plugin, wired before anything calls it, with the simulator panel beside the
 // app; the phone build drops this branch and the chunks behind it.
-if (__PHONE__) {
-  await wirePhonePlatform();
-} else {
+if (!__PHONE__) {
   const { startBrowserSimulator } = await import('./simulator/browser');
   const sim = startBrowserSimulator();
   wireBrowserPlatform({ transport: sim.transport, os: () => sim.platform });
@@ -18,6 +16,8 @@ if (__PHONE__) {
   registerAppAction('Show disconnect sheet', () => {
     if (currentContext) OverlayDisConnect.getInstance().show(currentContext);
   });
+} else {
+  await wirePhonePlatform();
 }
 
 await main();

@@ -11,7 +11,7 @@ import {
   type PreferenceBackend,
 } from '../../platform/preferences';
 import { DefaultFirebaseOptions } from '../firebase/DefaultFirebaseOptions';
-import { hookPlatformErrors, init, main } from './main';
+import { hookPlatformErrors, init, main, recordViewError } from './main';
 
 vi.mock('../paired/PairedPage', () => ({ PairedPage: () => null }));
 
@@ -77,6 +77,14 @@ describe('uncaught errors', () => {
       expect.objectContaining({ fatal: true, message: 'Error: boom', stack: thrown.stack }),
     ]);
     expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('an uncaught error of the views is a fatal report with the component stack', async () => {
+    recordViewError(thrown, { componentStack: '\n    at TabPage' });
+    await settle();
+    expect(reporter.records.value).toEqual([
+      { fatal: true, message: 'Error: boom', stack: '\n    at TabPage', reason: 'view layer' },
+    ]);
   });
 
   it('a crash report that fails is not reported again', async () => {
