@@ -308,13 +308,14 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
   private async _eventHandler(event: AppEvent): Promise<void> {
     if (!(event instanceof UpdateDeviceEvent)) return;
     this.deviceList = [];
+    // Taken at once, so that no listing that runs while the store is read can still reconnect.
+    if (!this.autoConnectOff) this.autoConnectOff = event.userDisconnected;
     // The list below must read the remembered devices as they are stored now.
     try {
       await this.session.updateDeviceList();
     } catch (error) {
       this.log.w('the remembered devices could not be read again:', error);
     }
-    if (!this.autoConnectOff) this.autoConnectOff = event.userDisconnected;
     await this.getDeviceList();
   }
 
