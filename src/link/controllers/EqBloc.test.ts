@@ -58,7 +58,7 @@ describe('EqBloc device operations', () => {
     } finally {
       stop();
     }
-    expect(logs.some((record) => record.message.startsWith('初始化获取eq设置 -- '))).toBe(true);
+    expect(logs.map((record) => record.message)).toContain(`初始化获取eq设置 -- ${JSON.stringify(list)}`);
   });
 
   it('lets a failed plugin call fail the operation', async () => {

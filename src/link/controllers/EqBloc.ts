@@ -40,7 +40,8 @@ export class EqBloc extends BaseBloc {
 
   async getEqSettingList(): Promise<unknown[]> {
     const list = await BlueToothControllerIpml.getInstance().getEqSettingList();
-    this.logger.d('初始化获取eq设置 -- ', list);
+    // The logger puts one blank between its parts, so the label's own trailing blank is left out.
+    this.logger.d('初始化获取eq设置 --', list);
     return list;
   }
 
