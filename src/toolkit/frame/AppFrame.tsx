@@ -8,7 +8,7 @@ import { OverlayView } from '../overlay/OverlayView';
 import { ToastView } from '../feedback/ToastView';
 import { setDisplayMetricsProvider } from '../scale/display';
 import { ScreenUtil } from '../scale/ScreenUtil';
-import { chooseFrameSize } from './frameSize';
+import { chooseFrameSize, phoneWindowAfterResize } from './frameSize';
 import '../toolkit.css';
 
 export interface AppFrameProps {
@@ -54,7 +54,8 @@ export function AppFrame({ navigator, overlay: givenOverlay, aside, size }: AppF
   );
 
   useEffect(() => {
-    const onResize = () => setWin(windowSize());
+    const onResize = () =>
+      setWin((previous) => (__PHONE__ ? phoneWindowAfterResize(previous, windowSize()) : windowSize()));
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);

@@ -15,3 +15,14 @@ export function chooseFrameSize(window: Size, onPhone: boolean): Size {
     return { width: window.width, height: window.height };
   return PHONE_FRAME;
 }
+
+/**
+ * The phone's window after a resize. The portrait-locked app only ever sees its height shrink at an
+ * unchanged width when the on-screen keyboard opens (the web view is resized for it); the screen is
+ * no smaller then, so the layout and the scaling keep the taller height and the keyboard covers the
+ * bottom, as it does on the native screens.
+ */
+export function phoneWindowAfterResize(previous: Size, next: Size): Size {
+  if (next.width === previous.width && next.height < previous.height) return previous;
+  return next;
+}

@@ -12,7 +12,7 @@ export function listenSystemBackSources(onPhone: boolean): () => void {
     import('@capacitor/app')
       .then(({ App }) => App.addListener('backButton', () => emitSystemBack()))
       .then((handle) => {
-        remove = () => handle.remove();
+        remove = () => handle.remove().catch((e: unknown) => logger.w('back button listener not removed', e));
         if (removed) void remove();
       })
       .catch((e: unknown) => logger.w('back button listener not available', e));

@@ -136,10 +136,14 @@ describe('rating path', () => {
     const opener = new RecordingLinkOpener();
     setLinkOpener(opener);
     setOsProvider(() => 'ios');
+    const lines: string[] = [];
+    const stop = addLogSink((r) => lines.push(r.message));
     act(() => void showRatingPrompt(context));
     fireEvent.click(screen.getByRole('button', { name: 'Needs work' }));
     fireEvent.click(screen.getByRole('button', { name: 'Share Feedback' }));
     await flush();
+    stop();
+    expect(lines).toContain('点击Share Feedback ,跳转反馈网页');
     expect(opener.opened.map((o) => o.url)).toEqual([new URL(feedbackFormUrl()).href]);
     expect(stack()).toEqual(['list']);
   });
@@ -153,10 +157,14 @@ describe('rating path', () => {
       const review = new SimulatedReview();
       review.available = available;
       setReviewService(review);
+      const lines: string[] = [];
+      const stop = addLogSink((r) => lines.push(r.message));
       act(() => void showRatingPrompt(context));
       fireEvent.click(screen.getByRole('button', { name: 'Love it!' }));
       await flush();
+      stop();
       expect(review.requests.value).toBe(requests);
+      expect(lines.includes('请求应用打分')).toBe(available);
       expect(stack()).toEqual(['list']);
     },
   );
