@@ -33,7 +33,7 @@ export function LoadingView({ text }: { text: string }) {
         style={{
           width: w(120),
           height: w(120),
-          borderRadius: 10,
+          borderRadius: w(10),
           background: argb(0xffffffff),
           display: 'flex',
           flexDirection: 'column',
@@ -68,6 +68,7 @@ export function ChangeLoadingView() {
         style={{
           width: w(88),
           height: w(88),
+          // This card's corners alone keep their design radius on every screen size.
           borderRadius: 10,
           background: withOpacity(0xffffffff, 0.8),
           display: 'flex',
