@@ -48,10 +48,8 @@ describe('a manual connection that succeeds', () => {
       awaitingResult: false,
       statusIcon: 'check',
     });
-    // Exactly the device just connected, whatever was remembered before.
-    expect(JSON.parse((await fx.storedList()) ?? '')).toEqual([
-      { deviceName: 'Kestrin Mira', deviceId: MIRA_ID, modelId: 1 },
-    ]);
+    // Exactly the device just connected, whatever was remembered before, with its keys in this order.
+    expect(await fx.storedList()).toBe(`[{"deviceName":"Kestrin Mira","deviceId":"${MIRA_ID}","modelId":1}]`);
 
     await elapse(1999);
     expect(fx.navigator.top).toBe(fx.route);

@@ -265,6 +265,21 @@ describe('Bluetooth found off', () => {
     expect(connects()).toBe(0);
     expect(fx.argsOf('blueDisAble')).toHaveLength(2);
   });
+
+  it.each(['blueDisAble', 'getGgatBlueList'])(
+    'a failing %s in the re-check ends on "No Device", not on a spinner',
+    async (method) => {
+      fx = await setUpFixture();
+      fx.sim.earbuds.setBluetoothOn(false);
+      const { state } = fx.mount(new PairedPageState({ firstStart: true }));
+      await elapse(3000);
+      fx.sim.earbuds.setBluetoothOn(true);
+      fx.sim.faults.errorNext(method);
+      await elapse(2000);
+      expect(state.searchFinished).toBe(true);
+      expect(state.deviceList).toEqual([]);
+    },
+  );
 });
 
 describe('taps and back', () => {

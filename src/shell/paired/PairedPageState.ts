@@ -242,19 +242,20 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
 
   /** Runs once, 5 s after Bluetooth was found off: the phone's list, or "No Device". */
   private async bluetoothRecheck(): Promise<void> {
-    this.bluetoothOn = onIos() ? true : await this.bridge.getBlueStatus();
-    if (this.bluetoothOn) {
-      const records = this.sortAndPaired(deviceRecordsOf(await this.bridge.getGgatBlueList()));
-      this.setState(() => {
-        this.deviceList = records;
-        this.searchFinished = true;
-      });
-    } else {
-      this.setState(() => {
-        this.searchFinished = true;
-        this.deviceList = [];
-      });
+    let records: DeviceRecord[] = [];
+    try {
+      this.bluetoothOn = onIos() ? true : await this.bridge.getBlueStatus();
+      if (this.bluetoothOn) {
+        records = this.sortAndPaired(deviceRecordsOf(await this.bridge.getGgatBlueList()));
+      }
+    } catch (error) {
+      // The timer is gone, so a spinner left by a failed call would never end: "No Device" offers a retry.
+      this.log.e('the Bluetooth re-check failed:', error);
     }
+    this.setState(() => {
+      this.deviceList = records;
+      this.searchFinished = true;
+    });
   }
 
   /** One record per device id, the first one seen, in the order of first appearance. */
@@ -436,7 +437,11 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
     await this.getDeviceList();
   }
 
-  /** The "No Device" button: ask once more, then list. */
+  /**
+   * The "No Device" button: ask once more, then list. A grant here opens the gate as well: a
+   * foreground denial has closed it, and the list would otherwise answer a permission just given
+   * with the "no permission" toast.
+   */
   async onNoDeviceTap(): Promise<void> {
     if (this.mounted && this.searchAllowed) this.setState(() => (this.searchFinished = false));
     await delay(tapDelayMs);

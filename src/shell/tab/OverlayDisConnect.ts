@@ -47,8 +47,10 @@ export class OverlayDisConnect {
 }
 
 /**
- * "SCAN AGAIN": the sheet goes first, then a fresh device list replaces the whole stack, and the
- * list is told that the user gave the connection up, so it lists devices instead of reconnecting.
+ * "SCAN AGAIN": the sheet goes first, then a fresh device list replaces the whole stack, then the
+ * give-up event is fired. It reaches only the lists subscribed at that moment, the one being
+ * replaced among them; the fresh list subscribes later, so it starts with reconnection allowed and
+ * reconnects a remembered device on its own.
  */
 export function scanAgain(navigator: Navigator): void {
   OverlayDisConnect.getInstance().hide();
