@@ -118,7 +118,7 @@ function DeviceRows({ state }: { state: PairedPageState }) {
   return (
     <MyBehavior data-testid="device-list" style={{ height: '100%' }}>
       {state.deviceList.map((record, index) => (
-        <StaggeredEntrance key={index} index={index} offset={50} durationMs={375}>
+        <StaggeredEntrance key={index} index={index} offset={w(50)} durationMs={375}>
           <button
             type="button"
             data-testid="device-row"
