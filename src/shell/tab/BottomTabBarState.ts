@@ -28,11 +28,11 @@ export class BottomTabBarState extends ScreenState<BottomTabBarProps> {
   }
 
   changeTab(index: number): void {
-    if (index !== this.currentIndex) this.changeIndex(index);
+    if (index !== this.currentIndex) this._changeIndex(index);
     this.widget.onTap(index);
   }
 
-  changeIndex(index: number): void {
+  private _changeIndex(index: number): void {
     if (this.mounted) this.setState(() => (this.currentIndex = index));
     this.widget.onChange?.(index);
   }
