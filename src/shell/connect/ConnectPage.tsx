@@ -1,5 +1,6 @@
 import { useS } from '../../l10n';
 import { AssetImage, argb, sp, useScreenState, w } from '../../toolkit';
+import { BackArrow } from './BackArrow';
 import { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
 
 export { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
@@ -32,23 +33,7 @@ export function ConnectPage(props: ConnectPageProps) {
           marginTop: w(24),
         }}
       >
-        <button
-          type="button"
-          aria-label="Back"
-          data-testid="back-arrow"
-          onClick={() => state.onBackTap()}
-          style={{
-            position: 'absolute',
-            left: w(16),
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
-            display: 'flex',
-          }}
-        >
-          <AssetImage name="assets/images/turn_back.png" width={w(32)} height={w(32)} tint={white} />
-        </button>
+        <BackArrow tint={white} onTap={() => state.onBackTap()} />
         <AssetImage
           name="assets/images/top_orvane_text.png"
           width={w(120)}

@@ -9,6 +9,7 @@ import {
   type ConnectStatusPageProps,
   type StatusIcon,
 } from './ConnectStatusPageState';
+import { BackArrow } from './BackArrow';
 import './connect.css';
 
 export { ConnectStatusPageState, type ConnectStatusPageProps } from './ConnectStatusPageState';
@@ -38,25 +39,7 @@ export function ConnectStatusPage(props: ConnectStatusPageProps) {
           marginTop: w(24),
         }}
       >
-        {state.failed && (
-          <button
-            type="button"
-            aria-label="Back"
-            data-testid="back-arrow"
-            onClick={() => state.onBackToList()}
-            style={{
-              position: 'absolute',
-              left: w(16),
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
-              display: 'flex',
-            }}
-          >
-            <AssetImage name="assets/images/turn_back.png" width={w(32)} height={w(32)} tint={black} />
-          </button>
-        )}
+        {state.failed && <BackArrow tint={black} onTap={() => state.onBackToList()} />}
         <AssetImage
           name="assets/images/top_orvane_text.png"
           width={w(103)}
