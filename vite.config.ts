@@ -9,5 +9,10 @@ export default defineConfig(({ mode }) => ({
   define: { __PHONE__: JSON.stringify(mode === 'phone') },
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    // Scanning the browser tests' fixture pages up front keeps the dev server from finding a
+    // dependency late and reloading a page in the middle of a test.
+    entries: ['index.html', 'e2e/fixtures/*.html'],
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
 }));
