@@ -1,6 +1,6 @@
 import { useS } from '../../l10n';
 import { AssetImage, argb, sp, useScreenState, w } from '../../toolkit';
-import { BackArrow } from './BackArrow';
+import { ConnectTopBar } from './ConnectTopBar';
 import { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
 
 export { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
@@ -23,25 +23,7 @@ export function ConnectPage(props: ConnectPageProps) {
       data-testid="connect-page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(background) }}
     >
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: w(56),
-          marginTop: w(24),
-        }}
-      >
-        <BackArrow tint={white} onTap={() => state.onBackTap()} />
-        <AssetImage
-          name="assets/images/top_orvane_text.png"
-          width={w(120)}
-          height={w(28)}
-          tint={white}
-          alt="Kestrin"
-        />
-      </div>
+      <ConnectTopBar tint={white} brandHeight={28} onBack={() => state.onBackTap()} />
       <div
         style={{
           display: 'flex',

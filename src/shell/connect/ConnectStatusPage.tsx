@@ -9,7 +9,7 @@ import {
   type ConnectStatusPageProps,
   type StatusIcon,
 } from './ConnectStatusPageState';
-import { BackArrow } from './BackArrow';
+import { ConnectTopBar } from './ConnectTopBar';
 import './connect.css';
 
 export { ConnectStatusPageState, type ConnectStatusPageProps } from './ConnectStatusPageState';
@@ -29,25 +29,11 @@ export function ConnectStatusPage(props: ConnectStatusPageProps) {
       data-testid="connect-status-page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(white) }}
     >
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: w(56),
-          marginTop: w(24),
-        }}
-      >
-        {state.failed && <BackArrow tint={black} onTap={() => state.onBackToList()} />}
-        <AssetImage
-          name="assets/images/top_orvane_text.png"
-          width={w(103)}
-          height={w(24)}
-          tint={black}
-          alt="Kestrin"
-        />
-      </div>
+      <ConnectTopBar
+        tint={black}
+        brandHeight={24}
+        onBack={state.failed ? () => state.onBackToList() : undefined}
+      />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: w(32) }}>
         <div
           style={{

@@ -289,30 +289,23 @@ export function SimulatorPanel({ sim }: { sim: Simulator }) {
           {bud('right', 'Right in')}
         </div>
         <div style={s.row}>
-          <NumberField
-            label="L %"
-            value={state.battery.left}
-            min={0}
-            max={100}
-            step={5}
-            onCommit={(v) => earbuds.setBattery('left', v)}
-          />
-          <NumberField
-            label="R %"
-            value={state.battery.right}
-            min={0}
-            max={100}
-            step={5}
-            onCommit={(v) => earbuds.setBattery('right', v)}
-          />
-          <NumberField
-            label="Case %"
-            value={state.battery.case}
-            min={0}
-            max={100}
-            step={5}
-            onCommit={(v) => earbuds.setBattery('case', v)}
-          />
+          {(
+            [
+              ['left', 'L %'],
+              ['right', 'R %'],
+              ['case', 'Case %'],
+            ] as const
+          ).map(([side, label]) => (
+            <NumberField
+              key={side}
+              label={label}
+              value={state.battery[side]}
+              min={0}
+              max={100}
+              step={5}
+              onCommit={(v) => earbuds.setBattery(side, v)}
+            />
+          ))}
         </div>
         <div style={s.row}>
           <Button onClick={() => faults.lowBattery()}>Low battery</Button>
