@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Apis, SDK } from '../../firmware/download';
+import { Apis, SDK } from '../../services/firmware';
 import { AppEventBus } from '../../link/events';
 import { setSystemChrome, type SystemChrome } from '../../platform';
 import { RecordingCrashReporter, setCrashReportService } from '../../platform/crash';

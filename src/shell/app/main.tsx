@@ -1,6 +1,6 @@
 import { StrictMode, type ErrorInfo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Apis, SDK } from '../../firmware/download';
+import { Apis, SDK } from '../../services/firmware';
 import { AppEventBus } from '../../link/events';
 import { systemChrome } from '../../platform';
 import { crashReports } from '../../platform/crash';

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { UpdateDeviceEvent } from '../../link/events';
 import { AppFrame, Navigator, PageRoute } from '../../toolkit';
-import { elapse, setUpFixture, type Fixture } from '../paired/testFixture';
+import { elapse, setUpFixture, type Fixture } from '../../test-support/appFixture';
 import { ConnectPage, onboardingHint } from './ConnectPage';
 import { ConnectStatusPage } from './ConnectStatusPage';
 import { failureTip } from './ConnectStatusPageState';

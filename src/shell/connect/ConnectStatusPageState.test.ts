@@ -6,7 +6,7 @@ import { KestrinMiraDeviceConfig, type KNDeviceModel } from '../../link/protocol
 import type { SimulatedPlatform } from '../../simulator';
 import { FadePageRoute, PageRoute } from '../../toolkit';
 import { TabPage } from '../tab/TabPage';
-import { elapse, remembered, settle, setUpFixture, type Fixture } from '../paired/testFixture';
+import { elapse, remembered, settle, setUpFixture, type Fixture } from '../../test-support/appFixture';
 import { ConnectPageState } from './ConnectPageState';
 import { ConnectStatusPage } from './ConnectStatusPage';
 import { ConnectStatusPageState } from './ConnectStatusPageState';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { UrlManager } from '../../firmware/download';
+import { UrlManager } from '../../services/firmware';
 import { BlueToothControllerIpml } from '../../link/bridge';
 import { KNCustomCommandManager } from '../../link/controllers/KNCustomCommandManager';
 import { AppEventBus, UpdateDeviceEvent } from '../../link/events';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFrame, Navigator, PageRoute, currentContext } from '../../toolkit';
 import { PairedPage, troubleTips } from './PairedPage';
-import { elapse, setUpFixture, type Fixture } from './testFixture';
+import { elapse, setUpFixture, type Fixture } from '../../test-support/appFixture';
 
 let fx: Fixture;
 let navigator: Navigator;

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { UrlManager } from '../../firmware/download';
+import { UrlManager } from '../../services/firmware';
 import { KNCustomCommandManager } from '../../link/controllers/KNCustomCommandManager';
 import { AppEventBus, UpdateDeviceEvent } from '../../link/events';
 import { KestrinMiraDeviceConfig } from '../../link/protocol/config';
@@ -11,7 +11,7 @@ import { AnimationFadePageRoute } from '../tab/AnimationFadePageRoute';
 import { TabPage } from '../tab/TabPage';
 import { ConnectPage } from '../connect/ConnectPage';
 import { PairedPageState, noPermissionToast, waitingForListToast } from './PairedPageState';
-import { elapse, remembered, settle, setUpFixture, type Fixture, type FixtureOptions } from './testFixture';
+import { elapse, remembered, settle, setUpFixture, type Fixture, type FixtureOptions } from '../../test-support/appFixture';
 
 // The simulated pair (a Kestrin Mira) and a device the phone knows but cannot reach.
 const MIRA = { deviceName: 'Kestrin Mira', deviceId: '5C:C6:E9:10:20:31', modelId: 1 };

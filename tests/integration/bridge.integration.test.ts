@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlueToothControllerIpml } from '../../link/bridge';
-import { PlatformException } from '../../platform/channel';
-import { ANDROID_CHANNEL, createSimulator, installSimulator, IOS_CHANNEL, type Simulator } from '../index';
-import { buildFrame, CommandId, FrameType } from '../frames';
+import { BlueToothControllerIpml } from '../../src/link/bridge';
+import { PlatformException } from '../../src/platform/channel';
+import { ANDROID_CHANNEL, createSimulator, installSimulator, IOS_CHANNEL, type Simulator } from '../../src/simulator/index';
+import { buildFrame, CommandId, FrameType } from '../../src/simulator/frames';
 
 /**
  * The app's plugin bridge against the simulated plugin, on both platforms: what each operation

@@ -4,14 +4,14 @@
  * session, and a navigation stack whose first route holds the screen under test.
  */
 import { vi } from 'vitest';
-import { AppEventBus, type AppEvent } from '../../link/events';
-import { KNCustomCommandManager } from '../../link/controllers/KNCustomCommandManager';
-import { Session } from '../../link/session';
-import { FixedAppInfo, setAppInfoService } from '../../platform/appinfo';
-import { SimulatedDeviceInfo, setDeviceInfoService } from '../../platform/device';
-import { SimulatedPermissions, setPermissionService } from '../../platform/permissions';
-import { InMemoryPreferenceBackend, PreferenceStore, setPreferenceBackend } from '../../platform/preferences';
-import { createSimulator, installSimulator, type Simulator, type SimulatedPlatform } from '../../simulator';
+import { AppEventBus, type AppEvent } from '../link/events';
+import { KNCustomCommandManager } from '../link/controllers/KNCustomCommandManager';
+import { Session } from '../link/session';
+import { FixedAppInfo, setAppInfoService } from '../platform/appinfo';
+import { SimulatedDeviceInfo, setDeviceInfoService } from '../platform/device';
+import { SimulatedPermissions, setPermissionService } from '../platform/permissions';
+import { InMemoryPreferenceBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences';
+import { createSimulator, installSimulator, type Simulator, type SimulatedPlatform } from '../simulator';
 import {
   Navigator,
   Overlay,
@@ -23,8 +23,8 @@ import {
   type MountedState,
   type Route,
   type ScreenState,
-} from '../../toolkit';
-import { PermissionUtils } from '../permissions/PermissionUtils';
+} from '../toolkit';
+import { PermissionUtils } from '../shell/permissions/PermissionUtils';
 
 export interface FixtureOptions {
   platform?: SimulatedPlatform;

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlueToothControllerIpml } from '../../link/bridge';
-import { KNCustomCommandManager } from '../../link/controllers/KNCustomCommandManager';
+import { BlueToothControllerIpml } from '../../src/link/bridge';
+import { KNCustomCommandManager } from '../../src/link/controllers/KNCustomCommandManager';
 import {
   KestrinAudioPrompt,
   KestrinCableBatteryInfoValue,
@@ -10,10 +10,10 @@ import {
   KNCommand,
   KNNotification,
   type KNResponse,
-} from '../../link/protocol';
-import { EventChannel, PlatformException } from '../../platform/channel';
-import { createSimulator, EVENT_CHANNEL, installSimulator, type Simulator } from '../index';
-import type { MiraFeatures } from '../VirtualEarbuds';
+} from '../../src/link/protocol';
+import { EventChannel, PlatformException } from '../../src/platform/channel';
+import { createSimulator, EVENT_CHANNEL, installSimulator, type Simulator } from '../../src/simulator/index';
+import type { MiraFeatures } from '../../src/simulator/VirtualEarbuds';
 
 /**
  * The app's command manager talking to the simulated Kestrin Mira: requests go out as raw frames
