@@ -18,7 +18,9 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-const PORT = 5179;
+// Each run starts its own server on this port (E2E_PORT, 5179 by default) and never reuses one it
+// did not start, so two runs side by side can't test each other's code.
+const PORT = Number(process.env.E2E_PORT ?? 5179);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +45,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/e2e/fixtures/toolkit.html`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',

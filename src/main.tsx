@@ -1,3 +1,4 @@
+import { registerAppScreens } from './app/screens';
 import { wireBrowserPlatform, wirePhonePlatform } from './platform';
 import { main } from './shell/app/main';
 import { OverlayDisConnect } from './shell/tab/OverlayDisConnect';
@@ -20,4 +21,5 @@ if (!__PHONE__) {
   await wirePhonePlatform();
 }
 
+registerAppScreens();
 await main();

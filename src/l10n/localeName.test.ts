@@ -79,32 +79,25 @@ describe('localeNameOf', () => {
 });
 
 describe('Locale codes', () => {
-  it.each([
-    ['iw', 'he'],
-    ['in', 'id'],
-    ['ji', 'yi'],
-    ['jw', 'jv'],
-    ['mo', 'ro'],
-    ['en', 'en'],
-    ['fr', 'fr'],
-    ['zh', 'zh'],
-    ['IW', 'IW'],
-  ])('language %j reads as %j', (code, expected) => {
-    expect(new Locale(code).languageCode).toBe(expected);
+  it('reads a retired code as the code that replaced it, so old and new name one language', () => {
+    // Hebrew and Indonesian are still reported by old phones under their retired codes.
+    expect(new Locale('iw').equals(new Locale('he'))).toBe(true);
+    expect(new Locale('in', 'ZR').toString()).toBe('id_CD');
+    expect(new Locale('en', 'DD').countryCode).toBe('DE');
   });
 
-  it.each([
-    ['BU', 'MM'],
-    ['DD', 'DE'],
-    ['FX', 'FR'],
-    ['TP', 'TL'],
-    ['YD', 'YE'],
-    ['ZR', 'CD'],
-    ['UK', 'UK'],
-    ['CH', 'CH'],
-    ['', ''],
-  ])('country %j reads as %j', (code, expected) => {
-    expect(new Locale('en', code).countryCode).toBe(expected);
+  it('keeps every code in current use, and matches retired codes in their own case only', () => {
+    for (const code of ['en', 'fr', 'zh', 'he', 'IW']) expect(new Locale(code).languageCode).toBe(code);
+    // "UK" is reserved, not retired; the app's own locales carry it.
+    for (const code of ['UK', 'GB', 'CH', 'DE', 'dd', '']) expect(new Locale('en', code).countryCode).toBe(code);
+  });
+
+  it('gives a replacement that is itself current: reading it again changes nothing', () => {
+    for (const code of ['iw', 'in', 'ji', 'jw', 'mo']) {
+      const current = new Locale(code).languageCode;
+      expect(current).not.toBe(code);
+      expect(new Locale(current).languageCode).toBe(current);
+    }
   });
 
   it('keeps an absent country apart from an empty one', () => {

@@ -1,4 +1,4 @@
-import { createSimulator, installSimulator, type SimulatedPlatform, type Simulator } from './index';
+import { createSimulator, type SimulatedPlatform, type Simulator } from './index';
 
 /** Where the browser keeps the chosen platform for the tab's session. */
 export const PLATFORM_STORAGE_KEY = 'kestrin.simulator.platform';
@@ -39,13 +39,13 @@ declare global {
 }
 
 /**
- * Starts the simulated earbuds as the app's plugin and operating system, and docks the simulator
- * panel beside the app. Only the development bundle reaches this module.
+ * Starts the simulated earbuds and docks the simulator panel beside the app; the entry wires them as
+ * the app's plugin and operating system with the other browser services. Only the development
+ * bundle reaches this module.
  */
 export function startBrowserSimulator(): Simulator {
   const sim = createSimulator({ platform: browserPlatform() });
   sim.platform$.subscribe(rememberPlatform);
-  installSimulator(sim);
   globalThis.kestrinSimulator = sim;
   if (typeof document !== 'undefined') {
     void import('./panel/mountPanel').then(({ mountSimulatorPanel }) => mountSimulatorPanel(sim));

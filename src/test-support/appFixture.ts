@@ -25,6 +25,8 @@ import {
   type ScreenState,
 } from '../toolkit';
 import { PermissionUtils } from '../shell/permissions/PermissionUtils';
+import type { ScreenTable } from '../shell/routes';
+import { registerTestScreens } from './screens';
 
 export interface FixtureOptions {
   platform?: SimulatedPlatform;
@@ -32,6 +34,8 @@ export interface FixtureOptions {
   sdkLevel?: number;
   /** The stored "savePairedList" text. */
   savedList?: string;
+  /** Screens the screen table should hold instead of the stand-in tabs. */
+  screens?: Partial<ScreenTable>;
 }
 
 export interface Fixture {
@@ -60,6 +64,7 @@ export const remembered = (...devices: Array<{ deviceName: string; deviceId: str
 
 export async function setUpFixture(options: FixtureOptions = {}): Promise<Fixture> {
   vi.useFakeTimers();
+  registerTestScreens(options.screens);
   AppEventBus.init();
   Session.resetForTests();
   PermissionUtils.resetForTests();

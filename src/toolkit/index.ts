@@ -26,7 +26,7 @@ export { NavigatorView } from './navigation/NavigatorView';
 export { createBuildContext, type BuildContext, type Size } from './navigation/BuildContext';
 export { useBuildContext, BuildContextScope } from './navigation/contextHooks';
 export { currentContext, setCurrentContext } from './navigation/currentContext';
-export { listenSystemBackSources } from './navigation/backSources';
+export { listenSystemBackSources } from '../platform/back/sources';
 
 export { Overlay, OverlayEntry } from './overlay/Overlay';
 export { OverlayView } from './overlay/OverlayView';

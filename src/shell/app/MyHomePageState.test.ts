@@ -2,12 +2,15 @@ import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink, type LogRecord } from '../../platform/logger';
 import { Navigator, Overlay, PageRoute, createBuildContext, mountState } from '../../toolkit';
+import { registerTestScreens } from '../../test-support/screens';
 import { MyHomePageState } from './MyHomePageState';
 
-const { PairedPage } = vi.hoisted(() => ({ PairedPage: () => null }));
-vi.mock('../paired/PairedPage', () => ({ PairedPage }));
+const PairedPage = () => null;
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  registerTestScreens({ PairedPage });
+  vi.useFakeTimers();
+});
 afterEach(() => vi.useRealTimers());
 
 describe('MyHomePageState', () => {

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { logger } from '../../platform/logger';
-import { PageRoute, ScreenState } from '../../toolkit';
-import { PairedPage } from '../paired/PairedPage';
+import { ScreenState } from '../../toolkit';
+import { routes } from '../routes';
 
 /** How long the splash stays before the device list replaces it. */
 export const splashDurationMs = 800;
@@ -13,10 +12,7 @@ export class MyHomePageState extends ScreenState {
   }
 
   private openPairedPage(): void {
-    void this.context.navigator.pushAndRemoveUntil(
-      new PageRoute(createElement(PairedPage, { firstStart: true }), { name: 'PairedPage' }),
-      () => false,
-    );
+    void this.context.navigator.pushAndRemoveUntil(routes.pairedList(true), () => false);
   }
 
   override dispose(): void {

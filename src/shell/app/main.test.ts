@@ -11,15 +11,15 @@ import {
   type PreferenceBackend,
 } from '../../platform/preferences';
 import { DefaultFirebaseOptions } from '../firebase/DefaultFirebaseOptions';
+import { registerTestScreens } from '../../test-support/screens';
 import { hookPlatformErrors, init, main, recordViewError } from './main';
-
-vi.mock('../paired/PairedPage', () => ({ PairedPage: () => null }));
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
+  registerTestScreens({ PairedPage: () => null });
   reporter = new RecordingCrashReporter();
   setCrashReportService(reporter);
   setPreferenceBackend(new InMemoryPreferenceBackend());

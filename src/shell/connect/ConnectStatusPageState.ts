@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { UrlManager } from '../../services/firmware';
 import { BlueToothControllerIpml } from '../../link/bridge';
 import { KNCustomCommandManager } from '../../link/controllers/KNCustomCommandManager';
@@ -7,8 +6,8 @@ import { KNDeviceModelExtension, type KNDeviceModel } from '../../link/protocol/
 import { Session } from '../../link/session';
 import { Logger } from '../../platform/logger';
 import { os } from '../../platform/os';
-import { PageRoute, ScreenState } from '../../toolkit';
-import { TabPage } from '../tab/TabPage';
+import { ScreenState } from '../../toolkit';
+import { routes } from '../routes';
 
 export interface ConnectStatusPageProps {
   deviceId: string;
@@ -104,9 +103,7 @@ export class ConnectStatusPageState extends ScreenState<ConnectStatusPageProps> 
     );
     setTimeout(() => {
       if (!this.mounted) return;
-      void this.context.navigator.pushReplacement(
-        new PageRoute(createElement(TabPage, { connected: true, deviceName, deviceId }), { name: 'TabPage' }),
-      );
+      void this.context.navigator.pushReplacement(routes.tabPage({ deviceName, deviceId }, false));
     }, tabPageDelayMs);
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { os, setOsProvider, type OperatingSystem } from '../../platform/os';
 import {
   DefaultFirebaseOptions,
   UnsupportedError,
@@ -7,9 +8,14 @@ import {
 } from './DefaultFirebaseOptions';
 
 describe('DefaultFirebaseOptions', () => {
-  const original = DefaultFirebaseOptions.platform;
+  const original = { platform: DefaultFirebaseOptions.platform, env: DefaultFirebaseOptions.env };
+  const originalOs = os();
+  const originalAgent = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   afterEach(() => {
-    DefaultFirebaseOptions.platform = original;
+    DefaultFirebaseOptions.platform = original.platform;
+    DefaultFirebaseOptions.env = original.env;
+    setOsProvider(() => originalOs);
+    if (originalAgent) Object.defineProperty(globalThis, 'navigator', originalAgent);
   });
 
   it('reads each platform record from the deployment settings', () => {
@@ -34,7 +40,16 @@ describe('DefaultFirebaseOptions', () => {
     expect(() => DefaultFirebaseOptions.currentPlatform).toThrow(message);
   });
 
-  it('takes the phone platform from the operating system', () => {
-    expect(['android', 'ios']).toContain(targetPlatform());
+  it.each<[OperatingSystem, string, TargetPlatform]>([
+    ['android', 'Mozilla/5.0 (Windows NT 10.0)', 'android'],
+    ['ios', 'Mozilla/5.0 (X11; Linux x86_64)', 'ios'],
+    ['other', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_0)', 'macos'],
+    ['other', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'windows'],
+    ['other', 'Mozilla/5.0 (X11; Linux x86_64)', 'linux'],
+    ['other', '', 'unknown'],
+  ])('on %s with the agent "%s" the platform is %s', (system, agent, expected) => {
+    setOsProvider(() => system);
+    Object.defineProperty(globalThis, 'navigator', { value: { userAgent: agent }, configurable: true });
+    expect(targetPlatform()).toBe(expected);
   });
 });

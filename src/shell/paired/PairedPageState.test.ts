@@ -11,7 +11,14 @@ import { AnimationFadePageRoute } from '../tab/AnimationFadePageRoute';
 import { TabPage } from '../tab/TabPage';
 import { ConnectPage } from '../connect/ConnectPage';
 import { PairedPageState, noPermissionToast, waitingForListToast } from './PairedPageState';
-import { elapse, remembered, settle, setUpFixture, type Fixture, type FixtureOptions } from '../../test-support/appFixture';
+import {
+  elapse,
+  remembered,
+  settle,
+  setUpFixture,
+  type Fixture,
+  type FixtureOptions,
+} from '../../test-support/appFixture';
 
 // The simulated pair (a Kestrin Mira) and a device the phone knows but cannot reach.
 const MIRA = { deviceName: 'Kestrin Mira', deviceId: '5C:C6:E9:10:20:31', modelId: 1 };
@@ -144,6 +151,17 @@ describe('the phone list', () => {
     expect(fx.toasts).not.toContain(noPermissionToast);
     await elapse(1);
     expect(fx.toasts).toContain(noPermissionToast);
+  });
+
+  it('drops the permission toast when the list goes before it is due', async () => {
+    fx = await setUpFixture();
+    const mounted = fx.mount(new PairedPageState({ firstStart: true }));
+    await settle();
+    mounted.state.searchAllowed = false;
+    await mounted.state.getDeviceList();
+    mounted.unmount();
+    await elapse(1000);
+    expect(fx.toasts).not.toContain(noPermissionToast);
   });
 });
 

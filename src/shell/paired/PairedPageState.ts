@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { UrlManager } from '../../services/firmware';
 import { BlueToothControllerIpml } from '../../link/bridge';
 import { KNCustomCommandManager } from '../../link/controllers/KNCustomCommandManager';
@@ -11,16 +10,13 @@ import { Logger } from '../../platform/logger';
 import { os } from '../../platform/os';
 import { permissionService } from '../../platform/permissions';
 import {
-  PageRoute,
   ScreenState,
   Toast,
   showLocationServiceDialog,
   showPermissionDialog as showPermissionPrompt,
 } from '../../toolkit';
-import { ConnectPage } from '../connect/ConnectPage';
 import { PermissionUtils } from '../permissions/PermissionUtils';
-import { AnimationFadePageRoute } from '../tab/AnimationFadePageRoute';
-import { TabPage } from '../tab/TabPage';
+import { routes } from '../routes';
 import { deviceRecordsOf, recordId, recordModel, recordName, type DeviceRecord } from './deviceRecords';
 
 export interface PairedPageProps {
@@ -66,6 +62,7 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
   /** A search has ended; with an empty list "No Device" shows in place of the spinner. */
   searchFinished = false;
   bluetoothTimer: ReturnType<typeof setInterval> | undefined;
+  private noPermissionTimer: ReturnType<typeof setTimeout> | undefined;
   /** Permission requests finished by the set-up and the foreground checks. */
   permissionRequestCount = 0;
   wentToAppSettings = false;
@@ -95,6 +92,7 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
   override dispose(): void {
     // A re-check after the screen has gone would only call the plugin for nothing.
     this.cancelBluetoothTimer();
+    clearTimeout(this.noPermissionTimer);
     super.dispose();
   }
 
@@ -195,7 +193,9 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
       return;
     }
     if (!this.searchAllowed) {
-      setTimeout(() => Toast.show(noPermissionToast), noPermissionToastDelayMs);
+      // The toast belongs to this screen: it is dropped when the list goes before it is due.
+      clearTimeout(this.noPermissionTimer);
+      this.noPermissionTimer = setTimeout(() => Toast.show(noPermissionToast), noPermissionToastDelayMs);
       return;
     }
 
@@ -298,11 +298,7 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
     manager.connectWithDeviceModel(model);
     UrlManager.updateWithConfig(manager.deviceConfig);
     if (!this.mounted) return;
-    await this.context.navigator.push(
-      new AnimationFadePageRoute(createElement(TabPage, { connected: true, deviceName, deviceId }), {
-        name: 'TabPage',
-      }),
-    );
+    await this.context.navigator.push(routes.tabPage({ deviceName, deviceId }, true));
     this.setState();
   }
 
@@ -416,9 +412,7 @@ export class PairedPageState extends ScreenState<PairedPageProps> {
     const deviceName = recordName(record);
     const deviceId = recordId(record);
     const model = recordModel(record);
-    const pushed = this.context.navigator.push(
-      new PageRoute(createElement(ConnectPage, { deviceId, deviceName, model }), { name: 'ConnectPage' }),
-    );
+    const pushed = this.context.navigator.push(routes.connectPage({ deviceId, deviceName, model }));
     this.run(
       pushed.then(() => this.setState()),
       'connect prompt',

@@ -1,15 +1,16 @@
 import { isValidElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus, UpdateDeviceEvent, type AppEvent } from '../../link/events';
 import { Navigator, Overlay, PageRoute, createBuildContext } from '../../toolkit';
+import { registerTestScreens } from '../../test-support/screens';
 import { OverlayDisConnect, scanAgain } from './OverlayDisConnect';
 
-const { PairedPage } = vi.hoisted(() => ({ PairedPage: () => null }));
-vi.mock('../paired/PairedPage', () => ({ PairedPage }));
+const PairedPage = () => null;
 
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  registerTestScreens({ PairedPage });
   OverlayDisConnect.resetForTests();
   AppEventBus.init();
 });

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { AppEventBus, UpdateDeviceEvent } from '../../link/events';
 import { Logger } from '../../platform/logger';
-import { OverlayEntry, PageRoute, type BuildContext, type Navigator } from '../../toolkit';
-import { PairedPage } from '../paired/PairedPage';
+import { AppEventBus, UpdateDeviceEvent } from '../../link/events';
+import { OverlayEntry, type BuildContext, type Navigator } from '../../toolkit';
+import { routes } from '../routes';
 import { OverlayDisConnectEntry } from './OverlayDisConnectEntry';
 
 const log = new Logger('OverlayDisConnect');
@@ -24,7 +24,7 @@ export class OverlayDisConnect {
   /** Replaces any sheet shown before; a context without an overlay keeps the entry unshown. */
   show(context: BuildContext): void {
     this.hide();
-    const entry = new OverlayEntry(() => createElement(OverlayDisConnectEntry));
+    const entry = new OverlayEntry(() => createElement(OverlayDisConnectEntry, { onScanAgain: scanAgain }));
     this.entry = entry;
     context.overlay?.insert(entry);
   }
@@ -54,9 +54,6 @@ export class OverlayDisConnect {
  */
 export function scanAgain(navigator: Navigator): void {
   OverlayDisConnect.getInstance().hide();
-  void navigator.pushAndRemoveUntil(
-    new PageRoute(createElement(PairedPage, { firstStart: false }), { name: 'PairedPage' }),
-    () => false,
-  );
+  void navigator.pushAndRemoveUntil(routes.pairedList(false), () => false);
   AppEventBus.fire(new UpdateDeviceEvent(true));
 }

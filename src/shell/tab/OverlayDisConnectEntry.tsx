@@ -1,9 +1,9 @@
 import { useS } from '../../l10n';
 import { argb, sp, useBuildContext, w } from '../../toolkit';
-import { scanAgain } from './OverlayDisConnect';
+import type { Navigator } from '../../toolkit';
 
 /** The sheet's view: a black sheet at the bottom of a transparent surface that covers the screen. */
-export function OverlayDisConnectEntry() {
+export function OverlayDisConnectEntry({ onScanAgain }: { onScanAgain: (navigator: Navigator) => void }) {
   const s = useS();
   const context = useBuildContext();
   return (
@@ -41,7 +41,7 @@ export function OverlayDisConnectEntry() {
         <div style={{ height: w(88), flex: 'none' }} />
         <button
           type="button"
-          onClick={() => scanAgain(context.navigator)}
+          onClick={() => onScanAgain(context.navigator)}
           style={{
             width: w(240),
             height: w(42),

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '../../link/events';
 import { Session } from '../../link/session';
 import { InMemoryPreferenceBackend, setPreferenceBackend } from '../../platform/preferences';
 import { AppFrame, Navigator, Overlay, PageRoute, createBuildContext } from '../../toolkit';
 import { SessionProvider } from '../app/SessionScope';
 import { OverlayDisConnect } from './OverlayDisConnect';
+import { registerTestScreens } from '../../test-support/screens';
 import { TabPage } from './TabPage';
-
-vi.mock('../paired/PairedPage', () => ({ PairedPage: () => <p>device list</p> }));
 
 let session: Session;
 
 beforeEach(() => {
+  registerTestScreens({ PairedPage: () => <p>device list</p> });
   AppEventBus.init();
   setPreferenceBackend(new InMemoryPreferenceBackend());
   Session.resetForTests();

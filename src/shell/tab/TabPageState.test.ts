@@ -15,6 +15,7 @@ import {
 } from '../../toolkit';
 import { BottomTabBarItem } from './BottomTabBarItem';
 import { BottomTabBarState, type BottomTabBarProps } from './BottomTabBarState';
+import { registerTestScreens } from '../../test-support/screens';
 import { TabPageState } from './TabPageState';
 
 /** The bus delivers in a later turn; this waits for it. */
@@ -38,7 +39,20 @@ function mountTabs() {
   return { tab, bar, onTap, route };
 }
 
-beforeEach(() => AppEventBus.init());
+function HomePage() {
+  return null;
+}
+function EqPage() {
+  return null;
+}
+function UpdatePage() {
+  return null;
+}
+
+beforeEach(() => {
+  registerTestScreens({ HomePage, EqPage, UpdatePage });
+  AppEventBus.init();
+});
 afterEach(() => AppEventBus.resetForTests());
 
 describe('TabPageState', () => {

@@ -1,21 +1,14 @@
-import { createElement, type ReactNode } from 'react';
-import { EqPage } from '../../equalizer/EqPage';
-import { UpdatePage } from '../../firmware/UpdatePage';
-import { HomePage } from '../../home/HomePage';
+import type { ReactNode } from 'react';
 import { BlueToothControllerIpml } from '../../link/bridge';
 import { AppEventBus, ChangeTabEvent, type AppEvent } from '../../link/events';
 import type { Session } from '../../link/session';
 import { Logger } from '../../platform/logger';
 import { os } from '../../platform/os';
 import { ScreenState, setCurrentContext } from '../../toolkit';
+import { routes, type TabPageArgs } from '../routes';
 import { BottomTabBarItem } from './BottomTabBarItem';
 
-export interface TabPageProps {
-  /** Both callers pass true; the tab page does not read it. */
-  connected: boolean;
-  deviceName: string;
-  deviceId: string;
-}
+export type TabPageProps = TabPageArgs;
 
 export const homeIcon = 'assets/images/home_icon.png';
 export const eqIcon = 'assets/images/eq_icon.png';
@@ -34,11 +27,7 @@ export class TabPageState extends ScreenState<TabPageProps> {
   override initState(): void {
     this.addSubscription(AppEventBus.on().subscribe((event) => this.onEvent(event)));
     const { deviceName, deviceId } = this.widget;
-    this.pages = [
-      createElement(HomePage, { key: 'home', deviceName, deviceId }),
-      createElement(EqPage, { key: 'eq' }),
-      createElement(UpdatePage, { key: 'update' }),
-    ];
+    this.pages = routes.tabs({ deviceName, deviceId });
     // The system back never leaves the tab page.
     const route = this.context.route;
     if (route) route.back = () => void this.onSystemBack();

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavigatorView } from '../navigation/NavigatorView';
 import type { Navigator } from '../navigation/Navigator';
 import { createBuildContext, type Size } from '../navigation/BuildContext';
-import { listenSystemBackSources } from '../navigation/backSources';
+import { listenSystemBackSources } from '../../platform/back/sources';
 import { Overlay } from '../overlay/Overlay';
 import { OverlayView } from '../overlay/OverlayView';
 import { ToastView } from '../feedback/ToastView';

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { onSystemBack } from '../../platform/back';
 import { Logger } from '../../platform/logger';
 import type { Route } from './Route';
@@ -17,9 +17,9 @@ export class Navigator {
     this.stack = new BehaviorSubject<readonly Route[]>([...initial]);
   }
 
-  /** The stack, bottom first, as a stream for the view. */
-  get routes$(): BehaviorSubject<readonly Route[]> {
-    return this.stack;
+  /** The stack, bottom first, as a stream for the view; only the navigator itself changes it. */
+  get routes$(): Observable<readonly Route[]> {
+    return this.stack.asObservable();
   }
 
   get routes(): readonly Route[] {

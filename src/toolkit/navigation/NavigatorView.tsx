@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { argb } from '../color';
-import { useBehaviorSubject } from '../state/useBehaviorSubject';
 import { createBuildContext, type Size } from './BuildContext';
 import { BuildContextScope } from './contextHooks';
 import type { Navigator } from './Navigator';
@@ -19,7 +18,15 @@ export interface NavigatorViewProps {
  * topmost opaque route that has finished coming in are hidden and inert.
  */
 export function NavigatorView({ navigator, overlay, mediaSize }: NavigatorViewProps) {
-  const routes = useBehaviorSubject(navigator.routes$);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = navigator.routes$.subscribe(() => onChange());
+      return () => sub.unsubscribe();
+    },
+    [navigator],
+  );
+  const readRoutes = useCallback(() => navigator.routes, [navigator]);
+  const routes = useSyncExternalStore(subscribe, readRoutes, readRoutes);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const markEntered = useCallback(
     (id: number) => setEntered((prev) => (prev.has(id) ? prev : new Set(prev).add(id))),

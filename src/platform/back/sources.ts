@@ -1,5 +1,5 @@
-import { emitSystemBack } from '../../platform/back';
-import { logger } from '../../platform/logger';
+import { emitSystemBack } from './index';
+import { logger } from '../logger';
 
 /**
  * Where the system back comes from: the phone's back button on a phone, the Escape key in the
