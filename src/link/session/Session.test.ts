@@ -104,7 +104,7 @@ describe('Session loading', () => {
     expect(session.sessionPairedList).toEqual([device]);
   });
 
-  it('still reads the app version when the preference store cannot be opened', async () => {
+  it('starts on the defaults and still reads the app version when the preference store cannot be read', async () => {
     const broken: PreferenceBackend = {
       loadAll: () => Promise.reject(new Error('storage unavailable')),
       write: () => Promise.resolve(),
@@ -113,7 +113,8 @@ describe('Session loading', () => {
     setPreferenceBackend(broken);
     const session = Session.currentSession;
     await expect(session.loaded).resolves.toBeUndefined();
-    expect(session.languageType).toBe(2);
+    // As on a first start: English, nothing remembered.
+    expect([session.languageType, session.sessionPairedList]).toEqual([1, []]);
     expect(session.appVersion).toBe('2.3.4 (56)');
     expect(logs.some((record) => record.level === 'error')).toBe(true);
   });

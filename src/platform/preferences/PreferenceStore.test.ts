@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { InMemoryPreferenceBackend, PreferenceStore } from '.';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingCrashReporter, setCrashReportService } from '../crash';
+import { InMemoryPreferenceBackend, PreferenceStore, getPreferences, setPreferenceBackend } from '.';
 
 describe('PreferenceStore', () => {
   it('keeps the kind of each value across a reload', async () => {
@@ -31,5 +32,58 @@ describe('PreferenceStore', () => {
       undefined,
       false,
     ]);
+  });
+});
+
+describe('the shared store over failing storage', () => {
+  class FlakyBackend extends InMemoryPreferenceBackend {
+    failLoads = 0;
+    failWrites = false;
+    override loadAll(): Promise<Map<string, string>> {
+      if (this.failLoads > 0) {
+        this.failLoads--;
+        return Promise.reject(new Error('storage denied'));
+      }
+      return super.loadAll();
+    }
+    override write(key: string, raw: string): Promise<void> {
+      return this.failWrites ? Promise.reject(new Error('quota exceeded')) : super.write(key, raw);
+    }
+  }
+
+  let reporter: RecordingCrashReporter;
+  beforeEach(() => {
+    reporter = new RecordingCrashReporter();
+    setCrashReportService(reporter);
+  });
+  const reasons = () => reporter.records.value.map((r) => [r.fatal, r.reason]);
+
+  it('answers with the defaults, reports the failure, and reads the storage again at the next request', async () => {
+    const backend = new FlakyBackend();
+    backend.entries.set('lagType', '{"type":"int","value":0}');
+    backend.failLoads = 1;
+    setPreferenceBackend(backend);
+
+    const first = await getPreferences();
+    expect([first.loaded, first.getInt('lagType')]).toEqual([false, undefined]);
+    expect(reasons()).toEqual([[false, 'preferences: the stored preferences could not be read']]);
+    await first.setInt('firstLoginHint', 1);
+
+    const second = await getPreferences();
+    expect(second).toBe(first);
+    expect([second.loaded, second.getInt('lagType'), second.getInt('firstLoginHint')]).toEqual([true, 0, 1]);
+  });
+
+  it('keeps a value written while the storage was unreadable over the older stored one', async () => {
+    const backend = new FlakyBackend();
+    backend.entries.set('lagType', '{"type":"int","value":0}');
+    backend.failLoads = 1;
+    backend.failWrites = true;
+    setPreferenceBackend(backend);
+    const store = await getPreferences();
+    expect(await store.setInt('lagType', 1)).toBe(false);
+    expect(reasons()).toContainEqual([false, 'preferences: "lagType" could not be written to storage']);
+    await getPreferences();
+    expect(store.getInt('lagType')).toBe(1);
   });
 });

@@ -12,6 +12,9 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
+/** What the store does when its storage fails: the app goes on, the failure is told. */
+export type PreferenceFailureSink = (what: string, error: unknown) => void;
+
 /**
  * A typed key-value store read from a cache filled once, like the phone's own preference store:
  * reads are synchronous, writes update the cache at once and persist in the background.
@@ -19,16 +22,36 @@ export interface PreferenceBackend {
  */
 export class PreferenceStore {
   private readonly cache = new Map<string, PreferenceValue>();
+  /** Keys written or removed since the last load: a later load must not bring their old values back. */
+  private readonly touched = new Set<string>();
+  private _loaded = false;
 
-  constructor(private readonly backend: PreferenceBackend) {}
+  constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly onFailure?: PreferenceFailureSink,
+  ) {}
 
+  /** Loads the stored values; a backend that can't be read rejects here. */
   static async open(backend: PreferenceBackend): Promise<PreferenceStore> {
     const store = new PreferenceStore(backend);
-    for (const [key, raw] of await backend.loadAll()) {
-      const value = decode(raw);
-      if (value) store.cache.set(key, value);
-    }
+    await store.load();
     return store;
+  }
+
+  /** False while the storage could not be read: the store then holds only what was written since. */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Reads the storage into the cache; values written in the meantime stay as they are. */
+  async load(): Promise<void> {
+    const all = await this.backend.loadAll();
+    for (const [key, raw] of all) {
+      if (this.touched.has(key)) continue;
+      const value = decode(raw);
+      if (value) this.cache.set(key, value);
+    }
+    this._loaded = true;
   }
 
   getInt(key: string): number | undefined {
@@ -73,20 +96,25 @@ export class PreferenceStore {
 
   async remove(key: string): Promise<boolean> {
     this.cache.delete(key);
+    this.touched.add(key);
     try {
       await this.backend.remove(key);
       return true;
-    } catch {
+    } catch (error) {
+      this.onFailure?.(`"${key}" could not be removed from storage`, error);
       return false;
     }
   }
 
   private async put(key: string, value: PreferenceValue): Promise<boolean> {
     this.cache.set(key, value);
+    this.touched.add(key);
     try {
       await this.backend.write(key, JSON.stringify(value));
       return true;
-    } catch {
+    } catch (error) {
+      // The value stays readable for this run; storage full or refused is told, not swallowed.
+      this.onFailure?.(`"${key}" could not be written to storage`, error);
       return false;
     }
   }

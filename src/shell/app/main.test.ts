@@ -167,4 +167,19 @@ describe('second stage', () => {
       'run app',
     ]);
   });
+
+  it('reaches the root with the defaults when the storage can neither be read nor written', async () => {
+    const steps = recordSteps();
+    setPreferenceBackend({
+      loadAll: () => Promise.reject(new Error('storage denied')),
+      write: () => Promise.reject(new Error('storage full')),
+      remove: () => Promise.resolve(),
+    });
+    await init(() => steps.push('run app'));
+    expect(steps.at(-1)).toBe('run app');
+    expect(reporter.records.value.map((r) => [r.fatal, r.reason])).toEqual([
+      [false, 'preferences: the stored preferences could not be read'],
+      [false, 'preferences: "firstLoginHint" could not be written to storage'],
+    ]);
+  });
 });
