@@ -40,7 +40,7 @@ export function BottomTabBar(props: BottomTabBarProps) {
             key={state.keys[index] ?? index}
             role="tab"
             aria-selected={isCurrent}
-            aria-label={item.icon.replace(/^.*\/|_icon\..*$/g, '')}
+            aria-label={item.label || undefined}
             className="tk-pressable"
             style={{
               width: itemWidth,

@@ -4,6 +4,8 @@ export class BottomTabBarItem {
     readonly icon: string,
     readonly activeIcon: string,
     readonly badge: string,
+    /** What a screen reader calls the tab. */
+    readonly label = '',
   ) {}
 
   get hasBadge(): boolean {

@@ -107,6 +107,8 @@ describe('TabPageState', () => {
     expect(tab.state.barItems(session).map((i) => i.badge)).toEqual(['0', '0', '1']);
     session.UpdateDotsStatus(false);
     expect(tab.state.barItems(session).map((i) => i.badge)).toEqual(['0', '0', '0']);
+    // Screen readers hear words, not picture file names.
+    expect(tab.state.barItems(session).map((i) => i.label)).toEqual(['Home', 'Equalizer', 'Firmware']);
   });
 
   it('becomes the current context at every build', () => {

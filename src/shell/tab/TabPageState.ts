@@ -62,9 +62,9 @@ export class TabPageState extends ScreenState<TabPageProps> {
   /** Built at every session notification: the firmware item's dot follows the update flag. */
   barItems(session: Session): BottomTabBarItem[] {
     return [
-      new BottomTabBarItem(homeIcon, homeIcon, '0'),
-      new BottomTabBarItem(eqIcon, eqIcon, '0'),
-      new BottomTabBarItem(firmwareIcon, firmwareIcon, session.updateDot ? '1' : '0'),
+      new BottomTabBarItem(homeIcon, homeIcon, '0', 'Home'),
+      new BottomTabBarItem(eqIcon, eqIcon, '0', 'Equalizer'),
+      new BottomTabBarItem(firmwareIcon, firmwareIcon, session.updateDot ? '1' : '0', 'Firmware'),
     ];
   }
 
