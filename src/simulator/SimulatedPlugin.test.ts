@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../platform/channel';
+import {
+  ANDROID_METHOD_CHANNEL,
+  AndroidMethod,
+  IOS_METHOD_CHANNEL,
+  IOS_METHOD_PREFIX,
+  IosMethod,
+  PlatformException,
+  RAW_DATA_METHOD,
+  RAW_DATA_NOTIFICATION_KEY,
+} from '../platform/channel';
 import { buildFrame, CommandId, FrameType } from './frames';
-import { ANDROID_CHANNEL, createSimulator, IOS_CHANNEL, type Simulator } from './index';
+import { createSimulator, type Simulator } from './index';
 import { isCodecValue, recordEvents } from './testing';
 
-const X = 'XQAirohaSDKPlugin.';
 let sim: Simulator;
 
 beforeEach(() => {
@@ -18,9 +26,9 @@ afterEach(() => {
 });
 
 const android = (method: string, args?: Record<string, unknown>) =>
-  sim.transport.invokeMethod(ANDROID_CHANNEL, method, args);
+  sim.transport.invokeMethod(ANDROID_METHOD_CHANNEL, method, args);
 const ios = (method: string, args?: Record<string, unknown>) =>
-  sim.transport.invokeMethod(IOS_CHANNEL, method, args);
+  sim.transport.invokeMethod(IOS_METHOD_CHANNEL, method, args);
 const ok = (key: string, value: unknown) => ({ isSuccess: true, msg: 'success', [key]: value });
 
 const GESTURES = {
@@ -45,17 +53,17 @@ const EQ_LIST = [
 
 describe('reads on both dialects', () => {
   it.each([
-    ['gettingBattery', 'getBatteryLevel', 'batteryLevel', [85, 78]],
-    ['getDeviceName', 'getDeviceName', 'deviceName', 'Kestrin Mira'],
-    ['getVersion', 'getVersion', 'data', ['V0.2.8', 'V0.2.8']],
-    ['getAncSetting', 'getAncSetting', 'data', { status: 0, ancGain: -10, filter: 0 }],
-    ['getEarphonesConnectionState', 'getEarphonesConnectionState', 'data', 3],
-    ['getGestureStatus', 'getGestureStatus', 'data', GESTURES],
-    ['getEqSettingList', 'getEqList', 'data', EQ_LIST],
-    ['initDeviceInfo', 'initDeviceInfo', 'data', null],
+    [AndroidMethod.getBattery, IosMethod.getBattery, 'batteryLevel', [85, 78]],
+    [AndroidMethod.getDeviceName, IosMethod.getDeviceName, 'deviceName', 'Kestrin Mira'],
+    [AndroidMethod.getVersion, IosMethod.getVersion, 'data', ['V0.2.8', 'V0.2.8']],
+    [AndroidMethod.getAncSetting, IosMethod.getAncSetting, 'data', { status: 0, ancGain: -10, filter: 0 }],
+    [AndroidMethod.getEarphonesConnectionState, IosMethod.getEarphonesConnectionState, 'data', 3],
+    [AndroidMethod.getGestureStatus, IosMethod.getGestureStatus, 'data', GESTURES],
+    [AndroidMethod.getEqSettingList, IosMethod.getEqSettingList, 'data', EQ_LIST],
+    [AndroidMethod.initDeviceInfo, IosMethod.initDeviceInfo, 'data', null],
   ])('%s answers plainly on Android and as a reply map on iOS', async (plain, iosName, key, value) => {
     const androidReply = await android(plain);
-    const iosReply = await ios(X + iosName);
+    const iosReply = await ios(iosName);
     expect(androidReply).toEqual(key === 'data' && value === null ? true : value);
     expect(iosReply).toEqual(ok(key, value));
     expect(isCodecValue(androidReply) && isCodecValue(iosReply)).toBe(true);
@@ -63,68 +71,74 @@ describe('reads on both dialects', () => {
 
   it('lists the paired devices on Android and scans on iOS with the keys the device list reads', async () => {
     const record = { deviceName: 'Kestrin Mira', deviceId: '5C:C6:E9:10:20:31', modelId: 1 };
-    expect(await android('getGgatBlueList')).toEqual([record]);
-    const scan = ios(X + 'scanDevice', { duration: 5.0 });
+    expect(await android(AndroidMethod.getGgatBlueList)).toEqual([record]);
+    const scan = ios(IosMethod.scanDevice, { duration: 5.0 });
     await vi.runAllTimersAsync();
     expect(await scan).toEqual([record]);
   });
 
   it('keeps Android-only and iOS-only methods on their own channel', async () => {
     for (const call of [
-      () => ios(X + 'getGgatBlueList'),
-      () => ios('backToHome'),
-      () => android('scanDevice'),
+      () => ios(IOS_METHOD_PREFIX + AndroidMethod.getGgatBlueList),
+      () => ios(AndroidMethod.backToHome),
+      () => android(IosMethod.scanDevice.slice(IOS_METHOD_PREFIX.length)),
     ]) {
       await expect(call()).rejects.toMatchObject({ code: 'notImplemented' });
     }
-    expect(await android('blueDisAble')).toBe(true);
-    expect(await android('openAppSetting')).toBe(true);
-    expect(await android('backToHome')).toBe(true);
+    expect(await android(AndroidMethod.getBlueStatus)).toBe(true);
+    expect(await android(AndroidMethod.openAppSetting)).toBe(true);
+    expect(await android(AndroidMethod.backToHome)).toBe(true);
   });
 });
 
 describe('commands on both dialects', () => {
   it.each([
     [
-      'changeAncMode',
-      'changeAncSetting',
+      AndroidMethod.changeAncMode,
+      IosMethod.changeAncMode,
       { ancMode: 0, filterMode: 5, gain: -7 },
       () => sim.earbuds.state.ancStatus,
       5,
     ],
-    ['selectEq', 'selectEq', { categoryId: 2 }, () => sim.earbuds.state.eq.playing, 2],
+    [AndroidMethod.selectEq, IosMethod.selectEq, { categoryId: 2 }, () => sim.earbuds.state.eq.playing, 2],
     [
-      'saveEqData',
-      'saveEqData',
+      AndroidMethod.saveEqData,
+      IosMethod.saveEqData,
       { categoryId: 101, index: 4, gainList: [1, 2, 3, 4, 5, 6, 7, 8], saveOrNot: true },
       () => sim.earbuds.state.eq.customGains,
       [1, 2, 3, 4, 5, 6, 7, 8],
     ],
     [
-      'selectOriginEq',
-      'selectOriginEq',
+      AndroidMethod.selectOriginEq,
+      IosMethod.selectOriginEq,
       { frequencyList: [210, 415], gainList: [-5.5, -1], qList: [0.75, 1.2], globalGain: -5.8, originId: 0 },
       () => sim.earbuds.state.eq.playing,
       3,
     ],
-    ['setDeviceName', 'setDeviceName', { deviceName: 'Studio' }, () => sim.earbuds.state.name, 'Studio'],
     [
-      'setSingleGesTure',
-      'setSingleGesture',
+      AndroidMethod.setDeviceName,
+      IosMethod.setDeviceName,
+      { deviceName: 'Studio' },
+      () => sim.earbuds.state.name,
+      'Studio',
+    ],
+    [
+      AndroidMethod.setSingleGesTure,
+      IosMethod.setSingleGesTure,
       { action: 'VOLUME_UP', left: true, right: false },
       () => sim.earbuds.state.gestures.singleLeft,
       'VOLUME_UP',
     ],
     [
-      'setDoubleGesture',
-      'setDoubleGesture',
+      AndroidMethod.setDoubleGesture,
+      IosMethod.setDoubleGesture,
       { action: 'FORWARD', left: false, right: true },
       () => sim.earbuds.state.gestures.doubleRight,
       'FORWARD',
     ],
     [
-      'setLongGesture',
-      'setLongGesture',
+      AndroidMethod.setLongGesture,
+      IosMethod.setLongGesture,
       { action: 'DISABLE', left: true, right: true },
       () => [sim.earbuds.state.gestures.longLeft, sim.earbuds.state.gestures.longRight],
       ['DISABLE', 'DISABLE'],
@@ -132,30 +146,36 @@ describe('commands on both dialects', () => {
   ])('%s is applied and answered with true / isSuccess', async (plain, iosName, args, read, expected) => {
     expect(await android(plain, args)).toBe(true);
     expect(read()).toEqual(expected);
-    expect(await ios(X + iosName, args)).toEqual({ isSuccess: true, msg: 'success', data: null });
+    expect(await ios(iosName, args)).toEqual({ isSuccess: true, msg: 'success', data: null });
   });
 
   it.each([
-    ['changeAncMode', { ancMode: 1, filterMode: 1, gain: 0 }],
-    ['changeAncMode', { ancMode: 0, filterMode: 9, gain: 0 }],
-    ['selectEq', { categoryId: 42 }],
-    ['saveEqData', { categoryId: 7, index: 4, gainList: [1, 2, 3, 4, 5, 6, 7, 8], saveOrNot: true }],
-    ['saveEqData', { categoryId: 101, index: 4, gainList: [1, 2, 3], saveOrNot: true }],
-    ['selectOriginEq', { frequencyList: [1], gainList: [1], qList: [1], globalGain: 0, originId: 1 }],
-    ['setDeviceName', { deviceName: '' }],
-    ['setDeviceName', { deviceName: 'ABCDEFGHIJKLMN' }],
-    ['setSingleGesTure', { action: 'JUMP', left: true, right: false }],
-    ['setLongGesture', { action: 'DISABLE', left: false, right: false }],
-    ['AbortUpgrade', {}],
+    [AndroidMethod.changeAncMode, { ancMode: 1, filterMode: 1, gain: 0 }],
+    [AndroidMethod.changeAncMode, { ancMode: 0, filterMode: 9, gain: 0 }],
+    [AndroidMethod.selectEq, { categoryId: 42 }],
+    [
+      AndroidMethod.saveEqData,
+      { categoryId: 7, index: 4, gainList: [1, 2, 3, 4, 5, 6, 7, 8], saveOrNot: true },
+    ],
+    [AndroidMethod.saveEqData, { categoryId: 101, index: 4, gainList: [1, 2, 3], saveOrNot: true }],
+    [
+      AndroidMethod.selectOriginEq,
+      { frequencyList: [1], gainList: [1], qList: [1], globalGain: 0, originId: 1 },
+    ],
+    [AndroidMethod.setDeviceName, { deviceName: '' }],
+    [AndroidMethod.setDeviceName, { deviceName: 'ABCDEFGHIJKLMN' }],
+    [AndroidMethod.setSingleGesTure, { action: 'JUMP', left: true, right: false }],
+    [AndroidMethod.setLongGesture, { action: 'DISABLE', left: false, right: false }],
+    [AndroidMethod.AbortUpgrade, {}],
   ])('%s with %j is refused with false', async (method, args) => {
     expect(await android(method, args)).toBe(false);
   });
 
   it.each([
-    ['connectDevice', { deviceName: 'Kestrin Mira', type: '0' }, 'deviceId'],
-    ['changeAncMode', { ancMode: 0, filterMode: '1', gain: 0 }, 'filterMode'],
-    ['updateOta', { modelId: 1, leftPath: 'a.bin', rightPath: 'a.bin' }, 'leftBattery'],
-    ['XQAirohaSDKPlugin.sendRawData', { rawData: [5, 90, 2, 0, 25, 0] }, 'rawData'],
+    [AndroidMethod.connect, { deviceName: 'Kestrin Mira', type: '0' }, 'deviceId'],
+    [AndroidMethod.changeAncMode, { ancMode: 0, filterMode: '1', gain: 0 }, 'filterMode'],
+    [AndroidMethod.updateOta, { modelId: 1, leftPath: 'a.bin', rightPath: 'a.bin' }, 'leftBattery'],
+    [RAW_DATA_METHOD, { rawData: [5, 90, 2, 0, 25, 0] }, 'rawData'],
   ])('%s without a proper %s fails like a plugin given bad arguments', async (method, args, key) => {
     await expect(android(method, args)).rejects.toSatisfy(
       (e: unknown) =>
@@ -165,7 +185,7 @@ describe('commands on both dialects', () => {
 
   it('rejects an unknown method or channel like a missing plugin', async () => {
     await expect(android('selfDestruct')).rejects.toMatchObject({ code: 'notImplemented' });
-    await expect(sim.transport.invokeMethod('Elsewhere', 'getVersion')).rejects.toBeInstanceOf(
+    await expect(sim.transport.invokeMethod('Elsewhere', AndroidMethod.getVersion)).rejects.toBeInstanceOf(
       PlatformException,
     );
   });
@@ -174,27 +194,33 @@ describe('commands on both dialects', () => {
 describe('link', () => {
   it('connects only the pair it simulates, and reads fail once the phone has disconnected', async () => {
     sim = createSimulator({ model: 0 });
-    expect(await android('connectDevice', { deviceName: 'x', deviceId: 'AA:BB', type: '0' })).toBe(false);
+    expect(await android(AndroidMethod.connect, { deviceName: 'x', deviceId: 'AA:BB', type: '0' })).toBe(
+      false,
+    );
     expect(
-      await android('connectDevice', { deviceName: 'x', deviceId: sim.earbuds.state.deviceId, type: '0' }),
+      await android(AndroidMethod.connect, {
+        deviceName: 'x',
+        deviceId: sim.earbuds.state.deviceId,
+        type: '0',
+      }),
     ).toBe(true);
-    expect(await android('gettingBattery')).toEqual([85, 78]);
-    expect(await android('disConnect')).toBe(true);
-    expect(await android('gettingBattery')).toEqual([]);
-    expect(await ios(X + 'getBatteryLevel')).toEqual({
+    expect(await android(AndroidMethod.getBattery)).toEqual([85, 78]);
+    expect(await android(AndroidMethod.disConnect)).toBe(true);
+    expect(await android(AndroidMethod.getBattery)).toEqual([]);
+    expect(await ios(IosMethod.getBattery)).toEqual({
       isSuccess: false,
       msg: 'device is not connected',
       batteryLevel: [],
     });
-    expect(await android('getEarphonesConnectionState')).toBe(0);
+    expect(await android(AndroidMethod.getEarphonesConnectionState)).toBe(0);
   });
 
   it('reports a bud that is out through the state bits, a 0 battery and an empty version', async () => {
     const events = recordEvents(sim);
     sim.faults.takeOut('right');
-    expect(await android('getEarphonesConnectionState')).toBe(1);
-    expect(await android('gettingBattery')).toEqual([85, 0]);
-    expect(await android('getVersion')).toEqual(['V0.2.8', '']);
+    expect(await android(AndroidMethod.getEarphonesConnectionState)).toBe(1);
+    expect(await android(AndroidMethod.getBattery)).toEqual([85, 0]);
+    expect(await android(AndroidMethod.getVersion)).toEqual(['V0.2.8', '']);
     sim.faults.putBack('right');
     expect(events.codes()).toEqual([3000, 3000, 4000]);
   });
@@ -207,9 +233,9 @@ describe('link', () => {
     sim.faults[fault]();
     expect(events.codes()).toEqual([1000]);
     const args = { deviceName: 'Kestrin Mira', deviceId: sim.earbuds.state.deviceId, type: '0' };
-    expect(await android('connectDevice', args)).toBe(reconnects);
+    expect(await android(AndroidMethod.connect, args)).toBe(reconnects);
     sim.faults.reconnect();
-    expect(await android('connectDevice', args)).toBe(true);
+    expect(await android(AndroidMethod.connect, args)).toBe(true);
   });
 
   it('announces battery levels with their codes', () => {
@@ -224,13 +250,23 @@ describe('link', () => {
 
 describe('fault switches', () => {
   it.each([
-    ['gettingBattery', 'getBatteryLevel', [], { isSuccess: false, msg: 'refused', batteryLevel: [] }],
-    ['getVersion', 'getVersion', [], { isSuccess: false, msg: 'refused', data: [] }],
-    ['connectDevice', 'connectDevice', false, { isSuccess: false, msg: 'refused', data: null }],
-    ['getAncSetting', 'getAncSetting', null, { isSuccess: false, msg: 'refused', data: null }],
     [
-      'XQAirohaSDKPlugin.sendRawData',
-      'sendRawData',
+      AndroidMethod.getBattery,
+      IosMethod.getBattery,
+      [],
+      { isSuccess: false, msg: 'refused', batteryLevel: [] },
+    ],
+    [AndroidMethod.getVersion, IosMethod.getVersion, [], { isSuccess: false, msg: 'refused', data: [] }],
+    [AndroidMethod.connect, IosMethod.connect, false, { isSuccess: false, msg: 'refused', data: null }],
+    [
+      AndroidMethod.getAncSetting,
+      IosMethod.getAncSetting,
+      null,
+      { isSuccess: false, msg: 'refused', data: null },
+    ],
+    [
+      RAW_DATA_METHOD,
+      IosMethod.sendRawData,
       { isSuccess: false, msg: 'refused' },
       { isSuccess: false, msg: 'refused' },
     ],
@@ -241,24 +277,27 @@ describe('fault switches', () => {
     ).toEqual(androidValue);
     sim.faults.refuseNext();
     expect(
-      await ios(X + iosName, { rawData: new Uint8Array(6), deviceName: 'a', deviceId: 'b', type: '0' }),
+      await ios(iosName, { rawData: new Uint8Array(6), deviceName: 'a', deviceId: 'b', type: '0' }),
     ).toEqual(iosValue);
   });
 
   it('aims a fault at one method by either name and leaves other calls alone', async () => {
     sim.faults.refuseNext('getVersion');
     sim.faults.errorNext('getBatteryLevel', { code: 'busy', message: 'chip busy' });
-    expect(await android('getDeviceName')).toBe('Kestrin Mira');
-    expect(await ios(X + 'getVersion')).toMatchObject({ isSuccess: false });
-    await expect(android('gettingBattery')).rejects.toMatchObject({ code: 'busy', message: 'chip busy' });
-    expect(await android('gettingBattery')).toEqual([85, 78]);
+    expect(await android(AndroidMethod.getDeviceName)).toBe('Kestrin Mira');
+    expect(await ios(IosMethod.getVersion)).toMatchObject({ isSuccess: false });
+    await expect(android(AndroidMethod.getBattery)).rejects.toMatchObject({
+      code: 'busy',
+      message: 'chip busy',
+    });
+    expect(await android(AndroidMethod.getBattery)).toEqual([85, 78]);
     expect(sim.faults.state.calls).toEqual([]);
   });
 
   it('answers only after the set latency', async () => {
     sim.faults.setLatency(400);
     let answered = false;
-    const reply = android('getDeviceName').then((v) => {
+    const reply = android(AndroidMethod.getDeviceName).then((v) => {
       answered = true;
       return v;
     });
@@ -274,14 +313,14 @@ describe('raw frames', () => {
 
   it('answers a request frame on the event channel after the reply delay', async () => {
     const events = recordEvents(sim);
-    expect(await android('XQAirohaSDKPlugin.sendRawData', { rawData: getVolume })).toEqual({
+    expect(await android(RAW_DATA_METHOD, { rawData: getVolume })).toEqual({
       isSuccess: true,
       msg: 'done',
     });
     expect(events.values).toEqual([]);
     await vi.advanceTimersByTimeAsync(sim.earbuds.frameReplyDelayMs);
     expect(events.values).toEqual([
-      { key: 'receiveRawDataNotification', data: Uint8Array.from([5, 0x5b, 4, 0, 0x19, 0, 0, 8]) },
+      { key: RAW_DATA_NOTIFICATION_KEY, data: Uint8Array.from([5, 0x5b, 4, 0, 0x19, 0, 0, 8]) },
     ]);
   });
 
@@ -294,8 +333,8 @@ describe('raw frames', () => {
     const events = recordEvents(sim);
     if (fault === 'drop') sim.faults.dropNextFrameReply();
     else sim.faults.corruptNextFrameReply(fault);
-    await ios(X + 'sendRawData', { rawData: getVolume });
-    await ios(X + 'sendRawData', { rawData: getVolume });
+    await ios(IosMethod.sendRawData, { rawData: getVolume });
+    await ios(IosMethod.sendRawData, { rawData: getVolume });
     await vi.runAllTimersAsync();
     const good = [5, 0x5b, 4, 0, 0x19, 0, 0, 8];
     expect(events.frames()).toEqual(spoiled ? [spoiled, good] : [good]);
@@ -304,7 +343,7 @@ describe('raw frames', () => {
   it('ignores garbage and commands the model does not know, yet the send itself succeeds', async () => {
     const events = recordEvents(sim);
     for (const rawData of [Uint8Array.from([1, 2, 3]), buildFrame(FrameType.request, 0x7777)]) {
-      expect(await android('XQAirohaSDKPlugin.sendRawData', { rawData })).toEqual({
+      expect(await android(RAW_DATA_METHOD, { rawData })).toEqual({
         isSuccess: true,
         msg: 'done',
       });
@@ -312,15 +351,19 @@ describe('raw frames', () => {
     sim.earbuds.setModel(0);
     await vi.runAllTimersAsync();
     events.values.length = 0;
-    await android('connectDevice', { deviceName: 'x', deviceId: sim.earbuds.state.deviceId, type: '0' });
-    await android('XQAirohaSDKPlugin.sendRawData', { rawData: getVolume });
+    await android(AndroidMethod.connect, {
+      deviceName: 'x',
+      deviceId: sim.earbuds.state.deviceId,
+      type: '0',
+    });
+    await android(RAW_DATA_METHOD, { rawData: getVolume });
     await vi.runAllTimersAsync();
     expect(events.values).toEqual([]);
   });
 
   it('fails the send while the phone is not linked', async () => {
-    await android('disConnect');
-    expect(await android('XQAirohaSDKPlugin.sendRawData', { rawData: getVolume })).toEqual({
+    await android(AndroidMethod.disConnect);
+    expect(await android(RAW_DATA_METHOD, { rawData: getVolume })).toEqual({
       isSuccess: false,
       msg: 'device is not connected',
     });
@@ -336,8 +379,8 @@ describe('world volume', () => {
     async (model, filterMode, expected) => {
       sim = createSimulator({ model, connected: true });
       const events = recordEvents(sim);
-      await android('changeAncMode', { ancMode: 0, filterMode, gain: 0 });
-      await android('changeAncMode', { ancMode: 0, filterMode, gain: -3 });
+      await android(AndroidMethod.changeAncMode, { ancMode: 0, filterMode, gain: 0 });
+      await android(AndroidMethod.changeAncMode, { ancMode: 0, filterMode, gain: -3 });
       await vi.runAllTimersAsync();
       if (model === 1) {
         expect(events.frames()).toEqual([[5, 0x5d, 6, 0, 0x01, 0x09, 5, 0, 0, 9]]);

@@ -1,102 +1,28 @@
 import { BehaviorSubject, throwError, type Observable } from 'rxjs';
-import type { ChannelTransport, MethodArguments } from '../platform/channel';
-import { PlatformException } from '../platform/channel';
+import {
+  ANC_MODE,
+  dialectOfChannel,
+  EVENT_CHANNEL,
+  iosDataKey,
+  IOS_METHOD_PREFIX,
+  ORIGIN_EQ_ID,
+  operationOfMethod,
+  PlatformException,
+  PLUGIN_OPERATIONS,
+  type ChannelTransport,
+  type IosDataKey,
+  type IosReplyMap,
+  type RawDataReply,
+  type MethodArguments,
+  type MethodChannelDialect,
+  type PluginOperation,
+} from '../platform/channel';
 import { corruptFrame, type SimulatorFaults } from './faults';
 import type { VirtualEarbuds } from './VirtualEarbuds';
 import { CUSTOM_EQ_SLOT } from './VirtualEarbuds';
 
-export const ANDROID_CHANNEL = 'Orvane';
-export const IOS_CHANNEL = 'XQAirohaSDKPlugin.METHOD_CHANNEL';
-export const EVENT_CHANNEL = 'com.example.orvane/eventChannel';
-export const IOS_PREFIX = 'XQAirohaSDKPlugin.';
-/** The raw-data call carries the iOS prefix on both channels. */
-export const RAW_DATA_METHOD = 'XQAirohaSDKPlugin.sendRawData';
-
-/** The plugin's operations; each dialect maps its method names onto them. */
-export type PluginOperation =
-  | 'getAncSetting'
-  | 'getBattery'
-  | 'connect'
-  | 'getGgatBlueList'
-  | 'scanDevice'
-  | 'getBlueStatus'
-  | 'sendRawData'
-  | 'getGestureStatus'
-  | 'getVersion'
-  | 'selectEq'
-  | 'getEqSettingList'
-  | 'disConnect'
-  | 'initDeviceInfo'
-  | 'getEarphonesConnectionState'
-  | 'getDeviceName'
-  | 'setLongGesture'
-  | 'setSingleGesture'
-  | 'setDoubleGesture'
-  | 'saveEqData'
-  | 'abortUpgrade'
-  | 'updateOta'
-  | 'openAppSetting'
-  | 'selectOriginEq'
-  | 'changeAncMode'
-  | 'setDeviceName'
-  | 'backToHome';
-
-type Dialect = 'android' | 'ios';
-
-const ANDROID_METHODS: Readonly<Record<string, PluginOperation>> = {
-  getAncSetting: 'getAncSetting',
-  gettingBattery: 'getBattery',
-  connectDevice: 'connect',
-  getGgatBlueList: 'getGgatBlueList',
-  blueDisAble: 'getBlueStatus',
-  [RAW_DATA_METHOD]: 'sendRawData',
-  getGestureStatus: 'getGestureStatus',
-  getVersion: 'getVersion',
-  selectEq: 'selectEq',
-  getEqSettingList: 'getEqSettingList',
-  disConnect: 'disConnect',
-  initDeviceInfo: 'initDeviceInfo',
-  getEarphonesConnectionState: 'getEarphonesConnectionState',
-  getDeviceName: 'getDeviceName',
-  setLongGesture: 'setLongGesture',
-  setSingleGesTure: 'setSingleGesture',
-  setDoubleGesture: 'setDoubleGesture',
-  saveEqData: 'saveEqData',
-  AbortUpgrade: 'abortUpgrade',
-  updateOta: 'updateOta',
-  openAppSetting: 'openAppSetting',
-  selectOriginEq: 'selectOriginEq',
-  changeAncMode: 'changeAncMode',
-  setDeviceName: 'setDeviceName',
-  backToHome: 'backToHome',
-};
-
-const IOS_METHODS: Readonly<Record<string, PluginOperation>> = Object.fromEntries(
-  Object.entries({
-    getAncSetting: 'getAncSetting',
-    getBatteryLevel: 'getBattery',
-    connectDevice: 'connect',
-    scanDevice: 'scanDevice',
-    sendRawData: 'sendRawData',
-    getGestureStatus: 'getGestureStatus',
-    getVersion: 'getVersion',
-    selectEq: 'selectEq',
-    getEqList: 'getEqSettingList',
-    disconnectWithDevice: 'disConnect',
-    initDeviceInfo: 'initDeviceInfo',
-    getEarphonesConnectionState: 'getEarphonesConnectionState',
-    getDeviceName: 'getDeviceName',
-    setLongGesture: 'setLongGesture',
-    setSingleGesture: 'setSingleGesture',
-    setDoubleGesture: 'setDoubleGesture',
-    saveEqData: 'saveEqData',
-    abortUpgrade: 'abortUpgrade',
-    startUpgrade: 'updateOta',
-    selectOriginEq: 'selectOriginEq',
-    changeAncSetting: 'changeAncMode',
-    setDeviceName: 'setDeviceName',
-  } satisfies Record<string, PluginOperation>).map(([name, op]) => [IOS_PREFIX + name, op]),
-);
+/** What the simulator calls a plugin operation: the contract's names. */
+export type { PluginOperation };
 
 /** The value a refused call answers with (Android's reply; on iOS the data key's value). */
 const FAILURE: Readonly<Record<PluginOperation, unknown>> = {
@@ -116,10 +42,10 @@ const FAILURE: Readonly<Record<PluginOperation, unknown>> = {
   getEarphonesConnectionState: -1,
   getDeviceName: '',
   setLongGesture: false,
-  setSingleGesture: false,
+  setSingleGesTure: false,
   setDoubleGesture: false,
   saveEqData: false,
-  abortUpgrade: false,
+  AbortUpgrade: false,
   updateOta: false,
   openAppSetting: false,
   selectOriginEq: false,
@@ -136,10 +62,10 @@ const BOOLEAN_OPS = new Set<PluginOperation>([
   'disConnect',
   'initDeviceInfo',
   'setLongGesture',
-  'setSingleGesture',
+  'setSingleGesTure',
   'setDoubleGesture',
   'saveEqData',
-  'abortUpgrade',
+  'AbortUpgrade',
   'updateOta',
   'openAppSetting',
   'selectOriginEq',
@@ -148,16 +74,14 @@ const BOOLEAN_OPS = new Set<PluginOperation>([
   'backToHome',
 ]);
 
-const IOS_DATA_KEY: Partial<Record<PluginOperation, string>> = {
-  getBattery: 'batteryLevel',
-  getDeviceName: 'deviceName',
-};
-
-const OPERATIONS = new Set<string>(Object.values(ANDROID_METHODS).concat(Object.values(IOS_METHODS)));
+const OPERATIONS = new Set<string>(PLUGIN_OPERATIONS);
 
 /** A method name of either dialect (the iOS prefix may be left out) or an operation name. */
 export function operationOf(name: string): PluginOperation | undefined {
-  const op = ANDROID_METHODS[name] ?? IOS_METHODS[name] ?? IOS_METHODS[IOS_PREFIX + name];
+  const op =
+    operationOfMethod('android', name) ??
+    operationOfMethod('ios', name) ??
+    operationOfMethod('ios', IOS_METHOD_PREFIX + name);
   return op ?? (OPERATIONS.has(name) ? (name as PluginOperation) : undefined);
 }
 
@@ -266,10 +190,8 @@ export class SimulatedPlugin implements ChannelTransport {
   }
 
   async invokeMethod(channel: string, method: string, args?: MethodArguments): Promise<unknown> {
-    const dialect: Dialect | undefined =
-      channel === ANDROID_CHANNEL ? 'android' : channel === IOS_CHANNEL ? 'ios' : undefined;
-    const op =
-      dialect === 'android' ? ANDROID_METHODS[method] : dialect === 'ios' ? IOS_METHODS[method] : undefined;
+    const dialect = dialectOfChannel(channel);
+    const op = dialect && operationOfMethod(dialect, method);
     const record = (outcome: CallRecord['outcome']): void => this.record({ channel, method, args, outcome });
 
     const latency = this.faults.state.latencyMs;
@@ -301,17 +223,17 @@ export class SimulatedPlugin implements ChannelTransport {
     }
   }
 
-  private reply(dialect: Dialect, op: PluginOperation, outcome: Outcome): unknown {
+  private reply(dialect: MethodChannelDialect, op: PluginOperation, outcome: Outcome): unknown {
     const msg = outcome.msg ?? (outcome.ok ? 'success' : 'failed');
-    if (op === 'sendRawData') return { isSuccess: outcome.ok, msg };
+    if (op === 'sendRawData') return { isSuccess: outcome.ok, msg } satisfies RawDataReply;
     if (dialect === 'android') return BOOLEAN_OPS.has(op) ? outcome.ok : outcome.value;
     // The iOS scan hands back the list itself.
     if (op === 'scanDevice') return outcome.value;
     return {
       isSuccess: outcome.ok,
       msg,
-      [IOS_DATA_KEY[op] ?? 'data']: BOOLEAN_OPS.has(op) ? null : outcome.value,
-    };
+      [iosDataKey(op)]: BOOLEAN_OPS.has(op) ? null : outcome.value,
+    } satisfies IosReplyMap<IosDataKey>;
   }
 
   private failed(op: PluginOperation, msg = 'device is not connected'): Outcome {
@@ -364,9 +286,9 @@ export class SimulatedPlugin implements ChannelTransport {
       case 'getDeviceName':
         return linked ? { ok: true, value: s.name } : this.failed(op);
       case 'setLongGesture':
-      case 'setSingleGesture':
+      case 'setSingleGesTure':
       case 'setDoubleGesture': {
-        const kind = op === 'setLongGesture' ? 'long' : op === 'setSingleGesture' ? 'single' : 'double';
+        const kind = op === 'setLongGesture' ? 'long' : op === 'setSingleGesTure' ? 'single' : 'double';
         const [action, left, right] = [args.text('action'), args.bool('left'), args.bool('right')];
         return this.flag(op, linked && e.setGesture(kind, action, left, right));
       }
@@ -377,7 +299,7 @@ export class SimulatedPlugin implements ChannelTransport {
         const gains = args.numbers('gainList');
         return this.flag(op, linked && categoryId === CUSTOM_EQ_SLOT && e.saveCustomEq(gains));
       }
-      case 'abortUpgrade':
+      case 'AbortUpgrade':
         return this.flag(op, e.abortUpdate(), 'no update is running');
       case 'updateOta': {
         const request = {
@@ -400,7 +322,7 @@ export class SimulatedPlugin implements ChannelTransport {
           globalGain: args.num('globalGain'),
         };
         const originId = args.num('originId');
-        return this.flag(op, linked && originId === 0 && e.selectOriginalEq(curve));
+        return this.flag(op, linked && originId === ORIGIN_EQ_ID && e.selectOriginalEq(curve));
       }
       case 'changeAncMode': {
         const ancMode = args.num('ancMode');
@@ -408,7 +330,7 @@ export class SimulatedPlugin implements ChannelTransport {
         const gain = args.num('gain');
         return this.flag(
           op,
-          linked && ancMode === 0 && Number.isInteger(filterMode) && e.setAnc(filterMode, gain),
+          linked && ancMode === ANC_MODE && Number.isInteger(filterMode) && e.setAnc(filterMode, gain),
         );
       }
       case 'setDeviceName': {

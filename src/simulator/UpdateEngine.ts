@@ -1,15 +1,9 @@
-/** The update status codes the plugin sends on the event channel beside the progress 0 to 100. */
-export const UpdateCode = {
-  started: 101,
-  rebooting: 102,
-  succeeded: 103,
-  aborted: 104,
-  batteryLow: 105,
-  autoRebooting: 106,
-  failed: 107,
-} as const;
+import { UpdateStateCode } from '../platform/channel';
 
 export type UpdateResult = 'succeeded' | 'failed' | 'aborted';
+
+/** A turn the next update takes: "batteryLow" (105, then 107) or "autoReboot" (106 in place of 102). */
+export type UpdateTwist = 'batteryLow' | 'autoReboot';
 
 export interface UpdatePlan {
   leftVersion: string;
@@ -43,6 +37,7 @@ export class UpdateEngine {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private plan: UpdatePlan | undefined;
   private failArmed = false;
+  private readonly twists = new Set<UpdateTwist>();
 
   constructor(
     private readonly host: UpdateHost,
@@ -62,14 +57,27 @@ export class UpdateEngine {
     this.failArmed = true;
   }
 
+  /** The next update takes this turn (each is used up by the update that takes it). */
+  arm(twist: UpdateTwist): void {
+    this.twists.add(twist);
+  }
+
+  get armedTwists(): readonly UpdateTwist[] {
+    return [...this.twists];
+  }
+
+  private take(twist: UpdateTwist): boolean {
+    return this.twists.delete(twist);
+  }
+
   start(plan: UpdatePlan): boolean {
     if (this.plan) return false;
     this.plan = plan;
     this.after(() => {
-      this.host.emit(UpdateCode.started);
-      if (plan.batteryLow) {
+      this.host.emit(UpdateStateCode.started);
+      if (this.take('batteryLow') || plan.batteryLow) {
         this.after(() => {
-          this.host.emit(UpdateCode.batteryLow);
+          this.host.emit(UpdateStateCode.batteryLow);
           this.after(() => this.end('failed'));
         });
       } else if (plan.badImages) {
@@ -114,7 +122,7 @@ export class UpdateEngine {
       return;
     }
     this.after(() => {
-      this.host.emit(UpdateCode.rebooting);
+      this.host.emit(this.take('autoReboot') ? UpdateStateCode.autoRebooting : UpdateStateCode.rebooting);
       this.after(() => this.end('succeeded'));
     });
   }
@@ -129,10 +137,10 @@ export class UpdateEngine {
     this.host.finish(result, plan);
     this.host.emit(
       result === 'succeeded'
-        ? UpdateCode.succeeded
+        ? UpdateStateCode.succeeded
         : result === 'aborted'
-          ? UpdateCode.aborted
-          : UpdateCode.failed,
+          ? UpdateStateCode.aborted
+          : UpdateStateCode.failed,
     );
   }
 

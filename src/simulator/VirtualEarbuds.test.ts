@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildFrame, CommandId, FrameType } from './frames';
-import { ANDROID_CHANNEL, createSimulator, IOS_CHANNEL, type Simulator } from './index';
+import { ANDROID_METHOD_CHANNEL, AndroidMethod, IOS_METHOD_CHANNEL, IosMethod } from '../platform/channel';
+import { createSimulator, type Simulator } from './index';
 import { recordEvents } from './testing';
 import { VirtualEarbuds, type MiraFeatures } from './VirtualEarbuds';
 
@@ -77,10 +78,10 @@ describe('firmware update', () => {
     vi.useRealTimers();
   });
 
-  const start = (model: 0 | 1, leftPath: string, rightPath = leftPath, channel = ANDROID_CHANNEL) =>
+  const start = (model: 0 | 1, leftPath: string, rightPath = leftPath, channel = ANDROID_METHOD_CHANNEL) =>
     sim.transport.invokeMethod(
       channel,
-      channel === ANDROID_CHANNEL ? 'updateOta' : 'XQAirohaSDKPlugin.startUpgrade',
+      channel === ANDROID_METHOD_CHANNEL ? AndroidMethod.updateOta : IosMethod.updateOta,
       {
         modelId: model,
         leftPath,
@@ -105,7 +106,7 @@ describe('firmware update', () => {
       await vi.runAllTimersAsync();
       expect(events.codes()).toEqual([101, ...progress(0), 102, 103]);
       expect([sim.earbuds.state.leftVersion, sim.earbuds.state.rightVersion]).toEqual(versions);
-      expect(await sim.transport.invokeMethod(ANDROID_CHANNEL, 'getVersion')).toEqual(
+      expect(await sim.transport.invokeMethod(ANDROID_METHOD_CHANNEL, AndroidMethod.getVersion)).toEqual(
         versions.map((v) => 'V' + v.slice(2)),
       );
       expect(sim.earbuds.state.update).toEqual({
@@ -121,7 +122,7 @@ describe('firmware update', () => {
     sim = createSimulator({ model: 1, connected: true });
     const events = recordEvents(sim);
     sim.faults.failNextUpdate();
-    await start(1, 'kestrin_mira_0.0.2.9.bin', 'kestrin_mira_0.0.2.9.bin', IOS_CHANNEL);
+    await start(1, 'kestrin_mira_0.0.2.9.bin', 'kestrin_mira_0.0.2.9.bin', IOS_METHOD_CHANNEL);
     await vi.runAllTimersAsync();
     expect(events.codes()).toEqual([101, ...progress(0).filter((p) => p < 50), 107]);
     expect(sim.earbuds.state.leftVersion).toBe('0.0.2.8');
@@ -140,10 +141,10 @@ describe('firmware update', () => {
     const events = recordEvents(sim);
     await start(1, 'kestrin_mira_0.0.2.9.bin');
     await vi.advanceTimersByTimeAsync(80 * 5);
-    expect(await sim.transport.invokeMethod(ANDROID_CHANNEL, 'AbortUpgrade')).toBe(true);
+    expect(await sim.transport.invokeMethod(ANDROID_METHOD_CHANNEL, AndroidMethod.AbortUpgrade)).toBe(true);
     await vi.runAllTimersAsync();
     expect(events.codes()).toEqual([101, 0, 5, 10, 15, 104]);
-    expect(await sim.transport.invokeMethod(ANDROID_CHANNEL, 'AbortUpgrade')).toBe(false);
+    expect(await sim.transport.invokeMethod(ANDROID_METHOD_CHANNEL, AndroidMethod.AbortUpgrade)).toBe(false);
   });
 
   it('fails when the link is lost under it, and does not start for another model or while one runs', async () => {

@@ -1,5 +1,12 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { answerCommand, type MiraFeatures } from './commands';
+import {
+  batteryCode,
+  CUSTOM_EQ_CATEGORY_ID,
+  NativeEventCode,
+  RAW_DATA_NOTIFICATION_KEY,
+  type EventChannelValue,
+} from '../platform/channel';
+import { answerCommand, STATUS_FAILED, type MiraFeatures } from './commands';
 import { SHIPPED_FIRMWARE_VERSION, versionInFileName } from './firmwareCatalog';
 import {
   FrameType,
@@ -9,7 +16,7 @@ import {
   worldVolumeOfStatus,
   type WorldVolume,
 } from './frames';
-import { UpdateEngine, type UpdatePlan, type UpdateResult } from './UpdateEngine';
+import { UpdateEngine, type UpdatePlan, type UpdateResult, type UpdateTwist } from './UpdateEngine';
 
 export type { MiraFeatures } from './commands';
 
@@ -50,7 +57,7 @@ export interface KnownDevice {
 }
 
 /** The category id of the earbuds' custom equalizer slot. */
-export const CUSTOM_EQ_SLOT = 101;
+export const CUSTOM_EQ_SLOT = CUSTOM_EQ_CATEGORY_ID;
 /** The preset category ids the buds hold, in the order of their equalizer list. */
 export const PRESET_EQ_IDS = [1, 2, 3] as const;
 /** The earbud-side gains of a flat custom curve. */
@@ -86,6 +93,16 @@ export interface BatteryState {
   case: number;
 }
 
+/** Fault switches that hold until they are turned off again (the panel's Kestrin Mira section). */
+export interface FeatureFaults {
+  /** Every command that would change a feature is answered with a failed status and changes nothing. */
+  refuseChanges: boolean;
+  /** No request frame gets a reply. */
+  silent: boolean;
+  /** Every gesture change is refused. */
+  refuseGestures: boolean;
+}
+
 export interface EarbudsState {
   model: ModelId;
   name: string;
@@ -107,23 +124,11 @@ export interface EarbudsState {
   gestures: GestureMap;
   eq: EqState;
   mira: MiraFeatures;
+  featureFaults: FeatureFaults;
   update: UpdateState;
   /** Other devices the phone knows, listed after the pair. */
   otherDevices: readonly KnownDevice[];
 }
-
-/** One value of the event channel: a received frame or an integer code. */
-export type EventValue = number | { key: 'receiveRawDataNotification'; data: Uint8Array };
-
-export const EventCode = {
-  disconnected: 1000,
-  batteryChanged: 3000,
-  bothBudsConnected: 4000,
-  quit: 10000,
-  ancOff: 500,
-  ancOn: 501,
-  ambientOn: 504,
-} as const;
 
 export interface VirtualEarbudsOptions {
   model?: ModelId;
@@ -168,7 +173,7 @@ function nextVersion(version: string): string {
  */
 export class VirtualEarbuds {
   private readonly stateSubject: BehaviorSubject<EarbudsState>;
-  private readonly eventSubject = new Subject<EventValue>();
+  private readonly eventSubject = new Subject<EventChannelValue>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly engine: UpdateEngine;
   readonly frameReplyDelayMs: number;
@@ -208,6 +213,7 @@ export class VirtualEarbuds {
         spatialAudio: false,
         spatialAudioGain: [],
       },
+      featureFaults: { refuseChanges: false, silent: false, refuseGestures: false },
       update: { running: false, progress: 0, last: 'none', failArmed: false },
       otherDevices: [],
     });
@@ -231,12 +237,12 @@ export class VirtualEarbuds {
   }
 
   /** The event channel's values, as the plugin pushes them. */
-  get events$(): Observable<EventValue> {
+  get events$(): Observable<EventChannelValue> {
     return this.eventSubject.asObservable();
   }
 
   /** Pushes one value on the event channel now. */
-  emit(value: EventValue): void {
+  emit(value: EventChannelValue): void {
     this.eventSubject.next(value);
   }
 
@@ -273,14 +279,14 @@ export class VirtualEarbuds {
     const value = clampLevel(level);
     this.patch({ battery: { ...this.state.battery, [target]: value } });
     if (!this.state.connected || target === 'case' || !this.isIn(target)) return;
-    this.emit(target === 'left' ? 200 + value : 301 + value);
+    this.emit(batteryCode(target, value));
   }
 
   /** Both buds drop to a level below what an update needs. */
   lowBattery(level = 15): void {
     this.setBattery('left', level);
     this.setBattery('right', level);
-    if (this.state.connected) this.emit(EventCode.batteryChanged);
+    if (this.state.connected) this.emit(NativeEventCode.batteryChanged);
   }
 
   /** A bud leaves the ear (or goes back in): battery-changed, and both-buds once both are in again. */
@@ -288,8 +294,8 @@ export class VirtualEarbuds {
     if (this.isIn(side) === inEar) return;
     this.patch(side === 'left' ? { leftIn: inEar } : { rightIn: inEar });
     if (!this.state.connected) return;
-    this.emit(EventCode.batteryChanged);
-    if (this.state.leftIn && this.state.rightIn) this.emit(EventCode.bothBudsConnected);
+    this.emit(NativeEventCode.batteryChanged);
+    if (this.state.leftIn && this.state.rightIn) this.emit(NativeEventCode.bothBudsConnected);
   }
 
   isIn(side: Side): boolean {
@@ -344,7 +350,7 @@ export class VirtualEarbuds {
     const wasConnected = this.state.connected;
     this.engine.fail();
     this.patch({ connected: false, reachable });
-    if (wasConnected) this.emit(EventCode.disconnected);
+    if (wasConnected) this.emit(NativeEventCode.disconnected);
   }
 
   /** The pair is back in range and can be connected again. */
@@ -395,10 +401,10 @@ export class VirtualEarbuds {
     }
     const code =
       world === 'off'
-        ? EventCode.ancOff
+        ? NativeEventCode.ancOff
         : world === 'noiseCancelling'
-          ? EventCode.ancOn
-          : EventCode.ambientOn;
+          ? NativeEventCode.ancOn
+          : NativeEventCode.ambientOn;
     this.later(() => {
       if (this.state.connected) this.emit(code);
     }, this.frameReplyDelayMs);
@@ -407,6 +413,7 @@ export class VirtualEarbuds {
   setGesture(kind: GestureKind, action: string, left: boolean, right: boolean): boolean {
     if (!(GESTURE_ACTIONS as readonly string[]).includes(action) || (!left && !right)) return false;
     if ((left && !this.state.leftIn) || (right && !this.state.rightIn)) return false;
+    if (this.state.featureFaults.refuseGestures) return false;
     const gestures = { ...this.state.gestures };
     if (left) gestures[`${kind}Left`] = action;
     if (right) gestures[`${kind}Right`] = action;
@@ -463,6 +470,10 @@ export class VirtualEarbuds {
     this.patch({ mira: { ...this.state.mira, ...change } });
   }
 
+  setFeatureFaults(change: Partial<FeatureFaults>): void {
+    this.patch({ featureFaults: { ...this.state.featureFaults, ...change } });
+  }
+
   // ---- frames --------------------------------------------------------------------------------
 
   /**
@@ -474,7 +485,9 @@ export class VirtualEarbuds {
     if (!frame || frame.type !== FrameType.request) return undefined;
     const s = this.state;
     const answer = answerCommand(frame, { model: s.model, features: s.mira, caseBattery: s.battery.case });
-    if (!answer) return undefined;
+    if (!answer || s.featureFaults.silent) return undefined;
+    if (answer.change && s.featureFaults.refuseChanges)
+      return buildFrame(FrameType.response, frame.commandId, [STATUS_FAILED]);
     if (answer.change) this.setMira(answer.change);
     return buildFrame(FrameType.response, frame.commandId, answer.payload);
   }
@@ -483,7 +496,7 @@ export class VirtualEarbuds {
   sendFrameToPhone(frame: Uint8Array, delayMs = this.frameReplyDelayMs): void {
     const data = frame.slice();
     this.later(() => {
-      if (this.state.connected) this.emit({ key: 'receiveRawDataNotification', data });
+      if (this.state.connected) this.emit({ key: RAW_DATA_NOTIFICATION_KEY, data });
     }, delayMs);
   }
 
@@ -514,6 +527,17 @@ export class VirtualEarbuds {
   failNextUpdate(): void {
     this.engine.failNext();
     this.patch({ update: { ...this.state.update, failArmed: true } });
+  }
+
+  /** The next update reports a low battery, or reboots on its own (106) before it succeeds. */
+  armUpdate(twist: UpdateTwist): void {
+    this.engine.arm(twist);
+    // A new snapshot, so the panel shows what is armed.
+    this.patch({ update: { ...this.state.update } });
+  }
+
+  get armedUpdateTwists(): readonly UpdateTwist[] {
+    return this.engine.armedTwists;
   }
 
   private finishUpdate(result: UpdateResult, plan: UpdatePlan): void {

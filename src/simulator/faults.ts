@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { CommandId } from './frames';
-import { EventCode, type Side, type VirtualEarbuds } from './VirtualEarbuds';
+import { NativeEventCode } from '../platform/channel';
+import type { Side, VirtualEarbuds } from './VirtualEarbuds';
 
 /** What can go wrong with the next frame reply of the buds. */
 export type FrameFault = 'drop' | 'malformed' | 'wrongCommand' | 'failedStatus';
@@ -132,11 +133,11 @@ export class SimulatorFaults {
   }
 
   batteryChanged(): void {
-    this.earbuds.emit(EventCode.batteryChanged);
+    this.earbuds.emit(NativeEventCode.batteryChanged);
   }
 
   bothBudsConnected(): void {
-    this.earbuds.emit(EventCode.bothBudsConnected);
+    this.earbuds.emit(NativeEventCode.bothBudsConnected);
   }
 
   lowBattery(level?: number): void {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { MethodChannel } from '../platform/channel';
+import { ANDROID_METHOD_CHANNEL, AndroidMethod, MethodChannel } from '../platform/channel';
 import { os } from '../platform/os';
 import { browserPlatform, PLATFORM_STORAGE_KEY } from './browser';
-import { ANDROID_CHANNEL, createSimulator, installSimulator } from './index';
+import { createSimulator, installSimulator } from './index';
 
 afterEach(() => sessionStorage.clear());
 
@@ -14,9 +14,13 @@ describe('installSimulator', () => {
     expect(os()).toBe('ios');
     sim.setPlatform('android');
     expect(os()).toBe('android');
-    expect(await new MethodChannel(ANDROID_CHANNEL).invokeMethod('getDeviceName')).toBe('Kestrin Mira');
+    expect(await new MethodChannel(ANDROID_METHOD_CHANNEL).invokeMethod(AndroidMethod.getDeviceName)).toBe(
+      'Kestrin Mira',
+    );
     undo();
-    await expect(new MethodChannel(ANDROID_CHANNEL).invokeMethod('getDeviceName')).rejects.toMatchObject({
+    await expect(
+      new MethodChannel(ANDROID_METHOD_CHANNEL).invokeMethod(AndroidMethod.getDeviceName),
+    ).rejects.toMatchObject({
       code: 'channel-error',
     });
   });

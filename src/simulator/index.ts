@@ -7,7 +7,6 @@ import { VirtualEarbuds, type VirtualEarbudsOptions } from './VirtualEarbuds';
 
 export {
   VirtualEarbuds,
-  EventCode,
   GESTURE_ACTIONS,
   CUSTOM_EQ_SLOT,
   MODEL_NAMES,
@@ -15,7 +14,6 @@ export {
 } from './VirtualEarbuds';
 export type {
   EarbudsState,
-  EventValue,
   GestureKind,
   GestureMap,
   KnownDevice,
@@ -26,16 +24,8 @@ export type {
 } from './VirtualEarbuds';
 export { SimulatorFaults, corruptFrame } from './faults';
 export type { CallFault, FaultState, FrameFault } from './faults';
-export {
-  SimulatedPlugin,
-  ANDROID_CHANNEL,
-  IOS_CHANNEL,
-  EVENT_CHANNEL,
-  RAW_DATA_METHOD,
-  IOS_PREFIX,
-} from './SimulatedPlugin';
+export { SimulatedPlugin, operationOf } from './SimulatedPlugin';
 export type { CallRecord, PluginOperation, SimulatedPluginOptions } from './SimulatedPlugin';
-export { UpdateCode } from './UpdateEngine';
 export { buildFrame, parseFrame, worldVolumeFrame, FrameType, CommandId } from './frames';
 
 /** The two phone platforms the simulator can play. */

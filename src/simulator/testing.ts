@@ -3,7 +3,7 @@
  * check that a reply holds only values the platform's message codec can carry.
  */
 import type { Subscription } from 'rxjs';
-import { EVENT_CHANNEL } from './SimulatedPlugin';
+import { EVENT_CHANNEL } from '../platform/channel';
 import type { Simulator } from './index';
 
 export interface EventRecorder {

@@ -74,6 +74,7 @@ export {
 export { StaggeredEntrance, type StaggeredEntranceProps } from './controls/StaggeredEntrance';
 export { CollapsePanel, type CollapsePanelProps } from './controls/CollapsePanel';
 export { CircularProgress } from './controls/CircularProgress';
+export { FullWidthButton, type FullWidthButtonProps } from './controls/FullWidthButton';
 export { useWidgetState } from './controls/useWidgetState';
 
 export { AppFrame, type AppFrameProps } from './frame/AppFrame';

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlueToothControllerIpml } from '../../src/link/bridge';
-import { PlatformException } from '../../src/platform/channel';
-import { ANDROID_CHANNEL, createSimulator, installSimulator, IOS_CHANNEL, type Simulator } from '../../src/simulator/index';
+import {
+  ANDROID_METHOD_CHANNEL,
+  AndroidMethod,
+  IOS_METHOD_CHANNEL,
+  IosMethod,
+  PlatformException,
+  RAW_DATA_METHOD,
+} from '../../src/platform/channel';
+import { createSimulator, installSimulator, type Simulator } from '../../src/simulator/index';
 import { buildFrame, CommandId, FrameType } from '../../src/simulator/frames';
 
 /**
@@ -153,9 +160,11 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     await bridge.getGgatBlueList();
     await bridge.sendRawData(buildFrame(FrameType.request, CommandId.getVolumeLevel));
     expect(sim.plugin.calls.map((c) => [c.channel, c.method])).toEqual([
-      platform === 'ios' ? [IOS_CHANNEL, 'XQAirohaSDKPlugin.getVersion'] : [ANDROID_CHANNEL, 'getVersion'],
-      [ANDROID_CHANNEL, 'getGgatBlueList'],
-      [platform === 'ios' ? IOS_CHANNEL : ANDROID_CHANNEL, 'XQAirohaSDKPlugin.sendRawData'],
+      platform === 'ios'
+        ? [IOS_METHOD_CHANNEL, IosMethod.getVersion]
+        : [ANDROID_METHOD_CHANNEL, AndroidMethod.getVersion],
+      [ANDROID_METHOD_CHANNEL, AndroidMethod.getGgatBlueList],
+      [platform === 'ios' ? IOS_METHOD_CHANNEL : ANDROID_METHOD_CHANNEL, RAW_DATA_METHOD],
     ]);
   });
 
@@ -203,7 +212,7 @@ describe('platform rules', () => {
     sim.earbuds.setBluetoothOn(false);
     expect(await bridge.scanDevice()).toEqual([]);
     expect(await bridge.getBlueStatus()).toBe(false);
-    expect(sim.plugin.calls.map((c) => c.method)).toEqual(['blueDisAble']);
+    expect(sim.plugin.calls.map((c) => c.method)).toEqual([AndroidMethod.getBlueStatus]);
 
     sim.setPlatform('ios');
     sim.earbuds.setBluetoothOn(true);
@@ -211,7 +220,7 @@ describe('platform rules', () => {
     expect(await bridge.getBlueStatus()).toBe(true);
     expect(await bridge.scanDevice()).toEqual([PAIR]);
     expect(sim.plugin.calls.map((c) => [c.method, c.args])).toEqual([
-      ['XQAirohaSDKPlugin.scanDevice', { duration: 5 }],
+      [IosMethod.scanDevice, { duration: 5 }],
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlueToothControllerIpml } from '../../src/link/bridge';
+import { BlueToothControllerIpml, decodeNativeEvent } from '../../src/link/bridge';
 import { KNCustomCommandManager } from '../../src/link/controllers/KNCustomCommandManager';
 import {
   KestrinAudioPrompt,
@@ -11,8 +11,8 @@ import {
   KNNotification,
   type KNResponse,
 } from '../../src/link/protocol';
-import { EventChannel, PlatformException } from '../../src/platform/channel';
-import { createSimulator, EVENT_CHANNEL, installSimulator, type Simulator } from '../../src/simulator/index';
+import { EVENT_CHANNEL, EventChannel, PlatformException } from '../../src/platform/channel';
+import { createSimulator, installSimulator, type Simulator } from '../../src/simulator/index';
 import type { MiraFeatures } from '../../src/simulator/VirtualEarbuds';
 
 /**
@@ -27,11 +27,9 @@ let uninstall: () => void;
 let dispatcher: Subscription;
 
 function dispatch(value: unknown): void {
-  if (typeof value === 'number' && value === 1000) manager.disconnect();
-  if (typeof value !== 'object' || value === null) return;
-  const map = value as { key?: unknown; data?: unknown };
-  if (map.key === 'receiveRawDataNotification' && map.data instanceof Uint8Array)
-    manager.processReceivedRawData(map.data);
+  const event = decodeNativeEvent(value);
+  if (event.kind === 'disconnected') manager.disconnect();
+  if (event.kind === 'rawFrame') manager.processReceivedRawData(event.frame);
 }
 
 function start(platform: 'android' | 'ios'): void {

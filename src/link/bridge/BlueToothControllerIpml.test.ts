@@ -1,7 +1,12 @@
 import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  ANDROID_METHOD_CHANNEL,
+  AndroidMethod,
+  IOS_METHOD_CHANNEL,
+  IosMethod,
   PlatformException,
+  RAW_DATA_METHOD,
   setChannelTransport,
   type ChannelTransport,
   type MethodArguments,
@@ -18,8 +23,8 @@ interface Call {
   args: MethodArguments | undefined;
 }
 
-const ANDROID = 'Orvane';
-const IOS = 'XQAirohaSDKPlugin.METHOD_CHANNEL';
+const ANDROID = ANDROID_METHOD_CHANNEL;
+const IOS = IOS_METHOD_CHANNEL;
 
 /** Records every call and answers with whatever the test sets. */
 class FakeTransport implements ChannelTransport {
@@ -61,113 +66,125 @@ const eqArgs = { frequencyList: [31, 62], gainList: [0.5, -1], qList: [0.7, 0.7]
 
 // [operation, call, Android method, iOS method, argument map]
 const operations: [string, Op, string, string, MethodArguments | undefined][] = [
-  ['getAncSetting', (b) => b.getAncSetting(), 'getAncSetting', 'XQAirohaSDKPlugin.getAncSetting', undefined],
-  ['getBattery', (b) => b.getBattery(), 'gettingBattery', 'XQAirohaSDKPlugin.getBatteryLevel', undefined],
+  [
+    'getAncSetting',
+    (b) => b.getAncSetting(),
+    AndroidMethod.getAncSetting,
+    IosMethod.getAncSetting,
+    undefined,
+  ],
+  ['getBattery', (b) => b.getBattery(), AndroidMethod.getBattery, IosMethod.getBattery, undefined],
   [
     'connect',
     (b) => b.connect('Buds', 'AA:BB', '1'),
-    'connectDevice',
-    'XQAirohaSDKPlugin.connectDevice',
+    AndroidMethod.connect,
+    IosMethod.connect,
     { deviceName: 'Buds', deviceId: 'AA:BB', type: '1' },
   ],
   [
     'getGestureStatus',
     (b) => b.getGestureStatus(),
-    'getGestureStatus',
-    'XQAirohaSDKPlugin.getGestureStatus',
+    AndroidMethod.getGestureStatus,
+    IosMethod.getGestureStatus,
     undefined,
   ],
-  ['getVersion', (b) => b.getVersion(), 'getVersion', 'XQAirohaSDKPlugin.getVersion', undefined],
-  ['selectEq', (b) => b.selectEq(3), 'selectEq', 'XQAirohaSDKPlugin.selectEq', { categoryId: 3 }],
+  ['getVersion', (b) => b.getVersion(), AndroidMethod.getVersion, IosMethod.getVersion, undefined],
+  ['selectEq', (b) => b.selectEq(3), AndroidMethod.selectEq, IosMethod.selectEq, { categoryId: 3 }],
   [
     'getEqSettingList',
     (b) => b.getEqSettingList(),
-    'getEqSettingList',
-    'XQAirohaSDKPlugin.getEqList',
+    AndroidMethod.getEqSettingList,
+    IosMethod.getEqSettingList,
     undefined,
   ],
-  ['disConnect', (b) => b.disConnect(), 'disConnect', 'XQAirohaSDKPlugin.disconnectWithDevice', undefined],
+  ['disConnect', (b) => b.disConnect(), AndroidMethod.disConnect, IosMethod.disConnect, undefined],
   [
     'initDeviceInfo',
     (b) => b.initDeviceInfo(),
-    'initDeviceInfo',
-    'XQAirohaSDKPlugin.initDeviceInfo',
+    AndroidMethod.initDeviceInfo,
+    IosMethod.initDeviceInfo,
     undefined,
   ],
   [
     'getEarphonesConnectionState',
     (b) => b.getEarphonesConnectionState(),
-    'getEarphonesConnectionState',
-    'XQAirohaSDKPlugin.getEarphonesConnectionState',
+    AndroidMethod.getEarphonesConnectionState,
+    IosMethod.getEarphonesConnectionState,
     undefined,
   ],
-  ['getDeviceName', (b) => b.getDeviceName(), 'getDeviceName', 'XQAirohaSDKPlugin.getDeviceName', undefined],
+  [
+    'getDeviceName',
+    (b) => b.getDeviceName(),
+    AndroidMethod.getDeviceName,
+    IosMethod.getDeviceName,
+    undefined,
+  ],
   ...(['setLongGesture', 'setDoubleGesture'] as const).map(
     (name): [string, Op, string, string, MethodArguments] => [
       name,
       (b) => b[name]('playPause', true, false),
-      name,
-      `XQAirohaSDKPlugin.${name}`,
+      AndroidMethod[name],
+      IosMethod[name],
       { action: 'playPause', left: true, right: false },
     ],
   ),
   [
     'setSingleGesTure',
     (b) => b.setSingleGesTure('volumeUp', false, true),
-    'setSingleGesTure',
-    'XQAirohaSDKPlugin.setSingleGesture',
+    AndroidMethod.setSingleGesTure,
+    IosMethod.setSingleGesTure,
     { action: 'volumeUp', left: false, right: true },
   ],
   [
     'saveEqData',
     (b) => b.saveEqData(4, gains, true),
-    'saveEqData',
-    'XQAirohaSDKPlugin.saveEqData',
+    AndroidMethod.saveEqData,
+    IosMethod.saveEqData,
     { categoryId: 101, index: 4, gainList: gains, saveOrNot: true },
   ],
-  ['AbortUpgrade', (b) => b.AbortUpgrade(), 'AbortUpgrade', 'XQAirohaSDKPlugin.abortUpgrade', undefined],
+  ['AbortUpgrade', (b) => b.AbortUpgrade(), AndroidMethod.AbortUpgrade, IosMethod.AbortUpgrade, undefined],
   [
     'updateOta',
     (b) => b.updateOta(KNDeviceModel.Kestrin_Mira, '/l.bin', '/r.bin'),
-    'updateOta',
-    'XQAirohaSDKPlugin.startUpgrade',
+    AndroidMethod.updateOta,
+    IosMethod.updateOta,
     { modelId: 1, leftPath: '/l.bin', rightPath: '/r.bin', leftBattery: 30, rightBattery: 30 },
   ],
   [
     'selectOriginEq',
     (b) => b.selectOriginEq(eqArgs.frequencyList, eqArgs.gainList, eqArgs.qList, eqArgs.globalGain),
-    'selectOriginEq',
-    'XQAirohaSDKPlugin.selectOriginEq',
+    AndroidMethod.selectOriginEq,
+    IosMethod.selectOriginEq,
     { ...eqArgs, originId: 0 },
   ],
   [
     'changeAncMode',
     (b) => b.changeAncMode(5, -7.5),
-    'changeAncMode',
-    'XQAirohaSDKPlugin.changeAncSetting',
+    AndroidMethod.changeAncMode,
+    IosMethod.changeAncMode,
     { ancMode: 0, filterMode: 5, gain: -7.5 },
   ],
   [
     'setDeviceName',
     (b) => b.setDeviceName('Mine'),
-    'setDeviceName',
-    'XQAirohaSDKPlugin.setDeviceName',
+    AndroidMethod.setDeviceName,
+    IosMethod.setDeviceName,
     { deviceName: 'Mine' },
   ],
   [
     'sendRawData',
     (b) => b.sendRawData(Uint8Array.of(5, 0x5a, 2, 0, 0x19, 0)),
-    'XQAirohaSDKPlugin.sendRawData',
-    'XQAirohaSDKPlugin.sendRawData',
+    RAW_DATA_METHOD,
+    RAW_DATA_METHOD,
     { rawData: Uint8Array.of(5, 0x5a, 2, 0, 0x19, 0) },
   ],
 ];
 
 // Operations with no platform branch: always the Android channel.
 const androidOnly: [string, Op, string, MethodArguments | undefined][] = [
-  ['getGgatBlueList', (b) => b.getGgatBlueList(), 'getGgatBlueList', undefined],
-  ['openAppSetting', (b) => b.openAppSetting(), 'openAppSetting', undefined],
-  ['backToHome', (b) => b.backToHome(), 'backToHome', undefined],
+  ['getGgatBlueList', (b) => b.getGgatBlueList(), AndroidMethod.getGgatBlueList, undefined],
+  ['openAppSetting', (b) => b.openAppSetting(), AndroidMethod.openAppSetting, undefined],
+  ['backToHome', (b) => b.backToHome(), AndroidMethod.backToHome, undefined],
 ];
 
 describe('BlueToothControllerIpml', () => {
@@ -194,7 +211,7 @@ describe('BlueToothControllerIpml', () => {
 
     it.each(androidOnly)('%s always uses the Android channel', async (_name, op, method, args) => {
       platform(os);
-      transport.reply = () => (method === 'getGgatBlueList' ? [] : true);
+      transport.reply = () => (method === AndroidMethod.getGgatBlueList ? [] : true);
       await op(bridge);
       expect(transport.calls).toEqual([{ channel: ANDROID, method, args }]);
     });
@@ -342,10 +359,13 @@ describe('BlueToothControllerIpml', () => {
     });
 
     it('reads the Bluetooth state and the paired list on Android', async () => {
-      transport.reply = ({ method }) => (method === 'blueDisAble' ? false : devices);
+      transport.reply = ({ method }) => (method === AndroidMethod.getBlueStatus ? false : devices);
       await expect(bridge.getBlueStatus()).resolves.toBe(false);
       await expect(bridge.getGgatBlueList()).resolves.toEqual(devices);
-      expect(transport.calls.map((c) => c.method)).toEqual(['blueDisAble', 'getGgatBlueList']);
+      expect(transport.calls.map((c) => c.method)).toEqual([
+        AndroidMethod.getBlueStatus,
+        AndroidMethod.getGgatBlueList,
+      ]);
     });
   });
 
@@ -396,9 +416,9 @@ describe('BlueToothControllerIpml', () => {
     const remove = addLogSink((r) => lines.push(r.message));
     platform('ios');
     transport.reply = ({ method }) =>
-      method.endsWith('getBatteryLevel')
+      method === IosMethod.getBattery
         ? { isSuccess: true, msg: 'ok', batteryLevel: [9, 8] }
-        : method.endsWith('getDeviceName')
+        : method === IosMethod.getDeviceName
           ? { isSuccess: true, msg: 'ok', deviceName: 'Pods' }
           : { isSuccess: false, msg: 'no', data: [{ a: 1 }] };
     await bridge.getBattery();

@@ -1,4 +1,29 @@
-import { MethodChannel, type MethodArguments } from '../../platform/channel';
+import {
+  ANC_MODE,
+  ANDROID_METHOD_CHANNEL,
+  AndroidMethod,
+  CUSTOM_EQ_CATEGORY_ID,
+  IOS_METHOD_CHANNEL,
+  iosDataKey,
+  IosMethod,
+  MethodChannel,
+  ORIGIN_EQ_ID,
+  RAW_DATA_METHOD,
+  SCAN_DURATION_SECONDS,
+  UPDATE_BATTERY_LEVEL,
+  type AndroidOperation,
+  type ChangeAncArgs,
+  type ConnectArgs,
+  type GestureArgs,
+  type IosOperation,
+  type MethodArguments,
+  type SaveEqArgs,
+  type ScanArgs,
+  type SelectEqArgs,
+  type SelectOriginEqArgs,
+  type SetDeviceNameArgs,
+  type UpdateOtaArgs,
+} from '../../platform/channel';
 import { Logger } from '../../platform/logger';
 import { os } from '../../platform/os';
 import { KNDeviceModel } from '../protocol/config/KNDeviceModel';
@@ -15,18 +40,9 @@ import {
 } from './replyShapes';
 
 /** Android's plugin answers plain values on this channel. */
-const androidChannel = new MethodChannel('Orvane');
+const androidChannel = new MethodChannel(ANDROID_METHOD_CHANNEL);
 /** iOS's plugin answers every call with a map of "isSuccess", "msg" and one data key. */
-const iosChannel = new MethodChannel('XQAirohaSDKPlugin.METHOD_CHANNEL');
-const IOS_PREFIX = 'XQAirohaSDKPlugin.';
-const RAW_DATA_METHOD = 'XQAirohaSDKPlugin.sendRawData';
-
-/** Category id of the earbuds' custom equalizer slot. */
-const CUSTOM_EQ_CATEGORY_ID = 101;
-/** The update engine is told this battery level for both buds. */
-const UPDATE_BATTERY_LEVEL = 30;
-/** Seconds an iOS scan runs. */
-const SCAN_DURATION_SECONDS = 5.0;
+const iosChannel = new MethodChannel(IOS_METHOD_CHANNEL);
 
 const TAG = 'BlueToothControllerIpml';
 
@@ -50,88 +66,78 @@ export class BlueToothControllerIpml {
 
   private constructor() {}
 
-  /** Calls the iOS method and writes the reply map to the log under the given key names. */
+  /** Calls the iOS method and writes the reply map to the log under the operation's data key. */
   private async invokeIos(
-    operation: string,
-    method: string,
+    op: IosOperation,
     args?: MethodArguments,
-    dataKey = 'data',
-    logKey = dataKey,
+    logKey: string = iosDataKey(op),
   ): Promise<ReplyMap> {
-    const reply = expectMap(operation, await iosChannel.invokeMethod(IOS_PREFIX + method, args));
+    const reply = expectMap(op, await iosChannel.invokeMethod(IosMethod[op], args));
     this.logger.d(
-      `isSuccess=${show(reply.isSuccess)}, msg=${show(reply.msg)}, ${logKey}=${show(reply[dataKey])}`,
+      `isSuccess=${show(reply.isSuccess)}, msg=${show(reply.msg)}, ${logKey}=${show(reply[iosDataKey(op)])}`,
     );
     return reply;
   }
 
+  private invokeAndroid(op: AndroidOperation, args?: MethodArguments): Promise<unknown> {
+    return androidChannel.invokeMethod(AndroidMethod[op], args);
+  }
+
   /** Android's plain boolean reply, or iOS's "isSuccess". */
-  private async invokeBool(
-    operation: string,
-    androidMethod: string,
-    iosMethod: string,
-    args?: MethodArguments,
-  ): Promise<boolean> {
+  private async invokeBool(op: AndroidOperation & IosOperation, args?: MethodArguments): Promise<boolean> {
     if (onIos()) {
-      const reply = await this.invokeIos(operation, iosMethod, args);
-      return expectBool(operation, reply.isSuccess);
+      const reply = await this.invokeIos(op, args);
+      return expectBool(op, reply.isSuccess);
     }
-    return expectBool(operation, await androidChannel.invokeMethod(androidMethod, args));
+    return expectBool(op, await this.invokeAndroid(op, args));
   }
 
   /** Android's plain reply, or iOS's "data". */
-  private async invokeData(
-    operation: string,
-    androidMethod: string,
-    iosMethod: string,
-    args?: MethodArguments,
-  ): Promise<unknown> {
-    if (onIos()) return (await this.invokeIos(operation, iosMethod, args)).data;
-    return androidChannel.invokeMethod(androidMethod, args);
+  private async invokeData(op: AndroidOperation & IosOperation): Promise<unknown> {
+    if (onIos()) return (await this.invokeIos(op)).data;
+    return this.invokeAndroid(op);
   }
 
   async getAncSetting(): Promise<ReplyMap | null> {
     const op = 'getAncSetting';
-    return expectMapOrNull(op, await this.invokeData(op, 'getAncSetting', 'getAncSetting'));
+    return expectMapOrNull(op, await this.invokeData(op));
   }
 
   async getBattery(): Promise<unknown[]> {
     const op = 'getBattery';
     this.logger.d(`${TAG} getBattery()`);
     if (onIos()) {
-      const reply = await this.invokeIos(op, 'getBatteryLevel', undefined, 'batteryLevel');
+      const reply = await this.invokeIos(op);
       // Only an explicit refusal becomes the "unknown" pair; anything else hands the levels on.
       if (reply.isSuccess === false) return [-1, -1];
       return expectList(op, reply.batteryLevel);
     }
-    return expectList(op, await androidChannel.invokeMethod('gettingBattery'));
+    return expectList(op, await this.invokeAndroid(op));
   }
 
   async connect(deviceName: string, deviceId: string, type: string): Promise<boolean> {
     this.logger.d(`${TAG} connect()`);
-    return this.invokeBool('connect', 'connectDevice', 'connectDevice', { deviceName, deviceId, type });
+    return this.invokeBool('connect', { deviceName, deviceId, type } satisfies ConnectArgs);
   }
 
   /** The phone's paired devices; used on Android only. */
   async getGgatBlueList(): Promise<unknown[]> {
     this.logger.d(`${TAG} getGgatBlueList()`);
-    return expectList('getGgatBlueList', await androidChannel.invokeMethod('getGgatBlueList'));
+    return expectList('getGgatBlueList', await this.invokeAndroid('getGgatBlueList'));
   }
 
   /** A 5-second scan on iOS; Android lists its paired devices instead, so nothing is asked here. */
   async scanDevice(): Promise<unknown[]> {
     if (!onIos()) return [];
-    const reply = await iosChannel.invokeMethod(IOS_PREFIX + 'scanDevice', {
-      duration: SCAN_DURATION_SECONDS,
-    });
-    return expectList('scanDevice', reply);
+    const args: ScanArgs = { duration: SCAN_DURATION_SECONDS };
+    return expectList('scanDevice', await iosChannel.invokeMethod(IosMethod.scanDevice, args));
   }
 
   /** Whether the phone's Bluetooth is usable; iOS reports that through its own prompts. */
   async getBlueStatus(): Promise<boolean> {
     this.logger.d(`${TAG} getBlueStatus()`);
     if (onIos()) return true;
-    return expectBool('getBlueStatus', await androidChannel.invokeMethod('blueDisAble'));
+    return expectBool('getBlueStatus', await this.invokeAndroid('getBlueStatus'));
   }
 
   /** Both plugins answer raw data with a map; "isSuccess" is absent when the plugin does not say. */
@@ -146,96 +152,76 @@ export class BlueToothControllerIpml {
 
   async getGestureStatus(): Promise<ReplyMap> {
     const op = 'getGestureStatus';
-    return expectMap(op, await this.invokeData(op, 'getGestureStatus', 'getGestureStatus'));
+    return expectMap(op, await this.invokeData(op));
   }
 
   async getVersion(): Promise<string[]> {
-    return removeRedundantCharactersFromVersionNumber(
-      await this.invokeData('getVersion', 'getVersion', 'getVersion'),
-    );
+    return removeRedundantCharactersFromVersionNumber(await this.invokeData('getVersion'));
   }
 
   async selectEq(categoryId: number): Promise<boolean> {
-    return this.invokeBool('selectEq', 'selectEq', 'selectEq', { categoryId });
+    return this.invokeBool('selectEq', { categoryId } satisfies SelectEqArgs);
   }
 
   async getEqSettingList(): Promise<unknown[]> {
     const op = 'getEqSettingList';
     if (onIos()) {
-      const reply = await this.invokeIos(op, 'getEqList', undefined, 'data', 'eqList');
+      const reply = await this.invokeIos(op, undefined, 'eqList');
       if (reply.isSuccess === false) return [];
       return expectList(op, reply.data);
     }
-    return expectList(op, await androidChannel.invokeMethod('getEqSettingList'));
+    return expectList(op, await this.invokeAndroid(op));
   }
 
   async disConnect(): Promise<boolean> {
     this.logger.d(`${TAG} disConnect()`);
-    return this.invokeBool('disConnect', 'disConnect', 'disconnectWithDevice');
+    return this.invokeBool('disConnect');
   }
 
   async initDeviceInfo(): Promise<boolean> {
-    return this.invokeBool('initDeviceInfo', 'initDeviceInfo', 'initDeviceInfo');
+    return this.invokeBool('initDeviceInfo');
   }
 
   /** Bit 0: left bud connected, bit 1: right bud connected. */
   async getEarphonesConnectionState(): Promise<number> {
     const op = 'getEarphonesConnectionState';
-    return expectInt(
-      op,
-      await this.invokeData(op, 'getEarphonesConnectionState', 'getEarphonesConnectionState'),
-    );
+    return expectInt(op, await this.invokeData(op));
   }
 
   async getDeviceName(): Promise<string> {
     const op = 'getDeviceName';
     this.logger.d(`${TAG} getDeviceName()`);
-    if (onIos()) {
-      const reply = await this.invokeIos(op, 'getDeviceName', undefined, 'deviceName');
-      return expectText(op, reply.deviceName);
-    }
-    return expectText(op, await androidChannel.invokeMethod('getDeviceName'));
+    if (onIos()) return expectText(op, (await this.invokeIos(op)).deviceName);
+    return expectText(op, await this.invokeAndroid(op));
   }
 
   async setLongGesture(action: string, left: boolean, right: boolean): Promise<boolean> {
-    return this.invokeBool('setLongGesture', 'setLongGesture', 'setLongGesture', { action, left, right });
+    return this.invokeBool('setLongGesture', { action, left, right } satisfies GestureArgs);
   }
 
   async setSingleGesTure(action: string, left: boolean, right: boolean): Promise<boolean> {
-    return this.invokeBool('setSingleGesTure', 'setSingleGesTure', 'setSingleGesture', {
-      action,
-      left,
-      right,
-    });
+    return this.invokeBool('setSingleGesTure', { action, left, right } satisfies GestureArgs);
   }
 
   async setDoubleGesture(action: string, left: boolean, right: boolean): Promise<boolean> {
-    return this.invokeBool('setDoubleGesture', 'setDoubleGesture', 'setDoubleGesture', {
-      action,
-      left,
-      right,
-    });
+    return this.invokeBool('setDoubleGesture', { action, left, right } satisfies GestureArgs);
   }
 
   async saveEqData(index: number, gainList: readonly number[], saveOrNot: boolean): Promise<boolean> {
-    return this.invokeBool('saveEqData', 'saveEqData', 'saveEqData', {
-      categoryId: CUSTOM_EQ_CATEGORY_ID,
-      index,
-      gainList,
-      saveOrNot,
-    });
+    const args: SaveEqArgs = { categoryId: CUSTOM_EQ_CATEGORY_ID, index, gainList, saveOrNot };
+    return this.invokeBool('saveEqData', args);
   }
 
   async AbortUpgrade(): Promise<boolean> {
     this.logger.d(`${TAG} cancelUpdateOta()`);
-    return this.invokeBool('AbortUpgrade', 'AbortUpgrade', 'abortUpgrade');
+    return this.invokeBool('AbortUpgrade');
   }
 
   /** Starts the over-the-air update; progress and the result arrive on the event channel. */
   async updateOta(model: KNDeviceModel, leftPath: string, rightPath: string): Promise<boolean> {
     const op = 'updateOta';
     this.logger.d(`${TAG} updateOta()`);
-    const args = {
+    const args: UpdateOtaArgs = {
       modelId: KNDeviceModel.id(model),
       leftPath,
       rightPath,
@@ -244,15 +230,15 @@ export class BlueToothControllerIpml {
     };
     if (onIos()) {
       // iOS reports the start's outcome through the update events, so the reply's flag is not read.
-      await this.invokeIos(op, 'startUpgrade', args);
+      await this.invokeIos(op, args);
       return true;
     }
-    return expectBool(op, await androidChannel.invokeMethod('updateOta', args));
+    return expectBool(op, await this.invokeAndroid(op, args));
   }
 
   /** Opens the app's page in the phone settings; used on Android only. */
   async openAppSetting(): Promise<boolean> {
-    return expectBool('openAppSetting', await androidChannel.invokeMethod('openAppSetting'));
+    return expectBool('openAppSetting', await this.invokeAndroid('openAppSetting'));
   }
 
   async selectOriginEq(
@@ -261,30 +247,22 @@ export class BlueToothControllerIpml {
     qList: readonly number[],
     globalGain: number,
   ): Promise<boolean> {
-    return this.invokeBool('selectOriginEq', 'selectOriginEq', 'selectOriginEq', {
-      frequencyList,
-      gainList,
-      qList,
-      globalGain,
-      originId: 0,
-    });
+    const args: SelectOriginEqArgs = { frequencyList, gainList, qList, globalGain, originId: ORIGIN_EQ_ID };
+    return this.invokeBool('selectOriginEq', args);
   }
 
   async changeAncMode(filterMode: number, gain: number): Promise<boolean> {
-    return this.invokeBool('changeAncMode', 'changeAncMode', 'changeAncSetting', {
-      ancMode: 0,
-      filterMode,
-      gain,
-    });
+    const args: ChangeAncArgs = { ancMode: ANC_MODE, filterMode, gain };
+    return this.invokeBool('changeAncMode', args);
   }
 
   async setDeviceName(deviceName: string): Promise<boolean> {
-    return this.invokeBool('setDeviceName', 'setDeviceName', 'setDeviceName', { deviceName });
+    return this.invokeBool('setDeviceName', { deviceName } satisfies SetDeviceNameArgs);
   }
 
   /** Sends the app to the background; used on Android only. */
   async backToHome(): Promise<boolean> {
-    return expectBool('backToHome', await androidChannel.invokeMethod('backToHome'));
+    return expectBool('backToHome', await this.invokeAndroid('backToHome'));
   }
 }
 

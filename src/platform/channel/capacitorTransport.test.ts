@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { decodeValue, encodeValue } from './capacitorTransport';
+import { RAW_DATA_NOTIFICATION_KEY } from './earbudsContract';
 
 describe('the Capacitor value encoding', () => {
   it('carries byte arrays inside maps and lists through JSON and back', () => {
     const value = {
-      key: 'receiveRawDataNotification',
+      key: RAW_DATA_NOTIFICATION_KEY,
       data: new Uint8Array([5, 0x5b, 255]),
       list: [1, 'a', null],
     };

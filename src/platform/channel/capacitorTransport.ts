@@ -1,26 +1,13 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
+import {
+  BYTES_MARKER as BYTES,
+  CHANNEL_EVENT_NAME,
+  EARBUDS_PLUGIN_NAME,
+  type EarbudsBridgePlugin,
+} from './earbudsContract';
 import { PlatformException } from './PlatformException';
 import type { ChannelTransport, MethodArguments } from './transport';
-
-/**
- * The native earbuds plugin as Capacitor exposes it: one plugin that dispatches calls by channel
- * name and reports event-channel values to one listener. The Capacitor bridge carries JSON only,
- * so byte arrays travel as {"$bytes": base64} both ways.
- */
-interface EarbudsPlugin {
-  invokeMethod(options: {
-    channel: string;
-    method: string;
-    arguments?: unknown;
-  }): Promise<{ result?: unknown }>;
-  addListener(
-    eventName: 'channelEvent',
-    listener: (event: { channel: string; value: unknown }) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-const BYTES = '$bytes';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -51,8 +38,9 @@ export function decodeValue(value: unknown): unknown {
   return value;
 }
 
+/** The phone's transport: the native earbuds plugin through Capacitor's JSON bridge. */
 export class CapacitorChannelTransport implements ChannelTransport {
-  private readonly plugin = registerPlugin<EarbudsPlugin>('EarbudsBridge');
+  private readonly plugin = registerPlugin<EarbudsBridgePlugin>(EARBUDS_PLUGIN_NAME);
 
   async invokeMethod(channel: string, method: string, args?: MethodArguments): Promise<unknown> {
     try {
@@ -73,7 +61,7 @@ export class CapacitorChannelTransport implements ChannelTransport {
       let handle: PluginListenerHandle | undefined;
       let closed = false;
       this.plugin
-        .addListener('channelEvent', (event) => {
+        .addListener(CHANNEL_EVENT_NAME, (event) => {
           if (event.channel === channel) subscriber.next(decodeValue(event.value));
         })
         .then((h) => {

@@ -1,5 +1,5 @@
 import { useS } from '../../l10n';
-import { AssetImage, argb, sp, useScreenState, w } from '../../toolkit';
+import { AssetImage, FullWidthButton, argb, sp, useScreenState, w } from '../../toolkit';
 import { ConnectTopBar } from './ConnectTopBar';
 import { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
 
@@ -63,26 +63,16 @@ export function ConnectPage(props: ConnectPageProps) {
         >
           {onboardingHint}
         </div>
-        <button
-          type="button"
-          data-testid="connect-button"
+        <FullWidthButton
+          testId="connect-button"
           onClick={() => state.onConnectTap()}
-          style={{
-            marginTop: w(40),
-            width: `calc(100% - ${2 * w(40)}px)`,
-            height: w(53),
-            borderRadius: w(10),
-            border: 'none',
-            background: argb(white),
-            color: argb(black),
-            fontSize: sp(17),
-            fontWeight: 500,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
+          marginTop={w(40)}
+          background={white}
+          color={black}
+          fontSize={sp(17)}
         >
           {s.connect}
-        </button>
+        </FullWidthButton>
       </div>
     </div>
   );

@@ -1,5 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AssetImage, CLOCK_ANIMATION, LottieView, argb, sp, useScreenState, w } from '../../toolkit';
+import {
+  AssetImage,
+  CLOCK_ANIMATION,
+  FullWidthButton,
+  LottieView,
+  argb,
+  sp,
+  useScreenState,
+  w,
+} from '../../toolkit';
 import {
   ConnectStatusPageState,
   connectedText,
@@ -68,26 +77,16 @@ export function ConnectStatusPage(props: ConnectStatusPageProps) {
           {statusText}
         </p>
         {state.failed && (
-          <button
-            type="button"
-            data-testid="try-again"
+          <FullWidthButton
+            testId="try-again"
             onClick={() => state.onBackToList()}
-            style={{
-              marginTop: w(73),
-              width: `calc(100% - ${2 * w(40)}px)`,
-              height: w(53),
-              borderRadius: w(10),
-              border: 'none',
-              background: argb(black),
-              color: argb(white),
-              fontSize: sp(16),
-              fontWeight: 500,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
+            marginTop={w(73)}
+            background={black}
+            color={white}
+            fontSize={sp(16)}
           >
             {tryAgainText}
-          </button>
+          </FullWidthButton>
         )}
       </div>
     </div>

@@ -1,5 +1,4 @@
-import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import type { Observable } from 'rxjs';
+import { useState } from 'react';
 import { crashReports, RecordingCrashReporter } from '../../platform/crash';
 import { deviceInfo, SimulatedDeviceInfo } from '../../platform/device';
 import {
@@ -9,6 +8,7 @@ import {
   type PermissionStatus,
 } from '../../platform/permissions';
 import { appActions$, appActions } from './appActions';
+import { panelStyles as s, useCurrent } from './panelKit';
 
 const PERMISSIONS: readonly [PermissionName, string][] = [
   ['bluetoothConnect', 'BT connect'],
@@ -18,36 +18,15 @@ const PERMISSIONS: readonly [PermissionName, string][] = [
 ];
 const STATUSES: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied', 'limited'];
 
-const st = {
-  section: { borderTop: '1px solid #d9dce1', paddingTop: 6, marginTop: 6 },
-  legend: { fontWeight: 600, marginBottom: 4, color: '#3c4a5c' },
-  row: { display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap', margin: '3px 0' },
-  label: { display: 'flex', alignItems: 'center', gap: 4 },
-  button: { padding: '2px 6px', font: 'inherit', cursor: 'pointer' },
-  muted: { color: '#6b7380' },
-  mono: { fontFamily: 'ui-monospace, monospace', fontSize: 11 },
-} satisfies Record<string, CSSProperties>;
-
-function useStream<T>(value$: Observable<T> | undefined, current: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sub = value$?.subscribe(onChange);
-      return () => sub?.unsubscribe();
-    },
-    [value$],
-  );
-  return useSyncExternalStore(subscribe, current);
-}
-
 /** Runtime permissions, the location service and the Android level the app is answered with. */
 function PermissionsSection({ permissions }: { permissions: SimulatedPermissions }) {
-  const state = useStream(permissions.state, () => permissions.state.value);
+  const state = useCurrent(permissions.state, () => permissions.state.value);
   return (
-    <section style={st.section} aria-label="Permissions">
-      <div style={st.legend}>Permissions (Android)</div>
+    <section style={s.section} aria-label="Permissions">
+      <div style={s.legend}>Permissions (Android)</div>
       {PERMISSIONS.map(([name, label]) => (
-        <div key={name} style={st.row}>
-          <label style={st.label}>
+        <div key={name} style={s.row}>
+          <label style={s.label}>
             {label}
             <select
               aria-label={`${label} permission`}
@@ -67,8 +46,8 @@ function PermissionsSection({ permissions }: { permissions: SimulatedPermissions
           </label>
         </div>
       ))}
-      <div style={st.row}>
-        <label style={st.label}>
+      <div style={s.row}>
+        <label style={s.label}>
           <input
             type="checkbox"
             checked={state.locationServiceOn}
@@ -77,7 +56,7 @@ function PermissionsSection({ permissions }: { permissions: SimulatedPermissions
           Location service on
         </label>
       </div>
-      <div style={{ ...st.row, ...st.muted }}>
+      <div style={{ ...s.row, ...s.muted }}>
         {state.requests} requests, location settings opened {state.locationSettingsOpened}×
       </div>
     </section>
@@ -88,8 +67,8 @@ function AndroidLevel({ device }: { device: SimulatedDeviceInfo }) {
   // The level is a plain field the app reads at each permission request.
   const [level, setLevel] = useState(device.sdkLevel);
   return (
-    <div style={st.row}>
-      <label style={st.label}>
+    <div style={s.row}>
+      <label style={s.label}>
         Android SDK level
         <input
           type="number"
@@ -106,22 +85,22 @@ function AndroidLevel({ device }: { device: SimulatedDeviceInfo }) {
           }}
         />
       </label>
-      <span style={st.muted}>{level >= 31 ? 'Android 12+' : 'below Android 12'}</span>
+      <span style={s.muted}>{level >= 31 ? 'Android 12+' : 'below Android 12'}</span>
     </div>
   );
 }
 
 function CrashSection({ reporter }: { reporter: RecordingCrashReporter }) {
-  const records = useStream(reporter.records, () => reporter.records.value);
+  const records = useCurrent(reporter.records, () => reporter.records.value);
   return (
-    <section style={st.section} aria-label="Crash reports">
-      <div style={st.legend}>Crash reports</div>
-      <div style={{ ...st.row, ...st.muted }}>
+    <section style={s.section} aria-label="Crash reports">
+      <div style={s.legend}>Crash reports</div>
+      <div style={{ ...s.row, ...s.muted }}>
         {records.length === 0 ? 'none' : `${records.length} recorded`}
         {' · '}collection {reporter.collectionEnabled ? 'on' : 'off'}
         {reporter.apps.length > 0 && ` · app ${reporter.apps.join(', ')}`}
       </div>
-      <ol style={{ ...st.mono, margin: 0, paddingLeft: 18 }} data-testid="crash-records">
+      <ol style={{ ...s.mono, margin: 0, paddingLeft: 18 }} data-testid="crash-records">
         {records.slice(-6).map((r, i) => (
           <li key={`${records.length}-${i}`} style={r.fatal ? { color: '#b3261e' } : undefined}>
             {r.fatal ? 'fatal' : 'non-fatal'} {r.message}
@@ -133,14 +112,14 @@ function CrashSection({ reporter }: { reporter: RecordingCrashReporter }) {
 }
 
 function AppActionsSection() {
-  const actions = useStream(appActions$, appActions);
+  const actions = useCurrent(appActions$, appActions);
   if (actions.length === 0) return null;
   return (
-    <section style={st.section} aria-label="App">
-      <div style={st.legend}>App</div>
-      <div style={st.row}>
+    <section style={s.section} aria-label="App">
+      <div style={s.legend}>App</div>
+      <div style={s.row}>
         {actions.map((action) => (
-          <button key={action.label} type="button" style={st.button} onClick={action.run}>
+          <button key={action.label} type="button" style={s.button} onClick={action.run}>
             {action.label}
           </button>
         ))}

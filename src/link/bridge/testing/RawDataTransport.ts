@@ -1,5 +1,5 @@
 import { EMPTY, type Observable } from 'rxjs';
-import type { ChannelTransport, MethodArguments } from '../../../platform/channel';
+import { RAW_DATA_METHOD, type ChannelTransport, type MethodArguments } from '../../../platform/channel';
 
 export interface RawDataCall {
   channel: string;
@@ -17,7 +17,7 @@ export class RawDataTransport implements ChannelTransport {
 
   invokeMethod(channel: string, method: string, args?: MethodArguments): Promise<unknown> {
     const rawData = args?.rawData;
-    if (method !== 'XQAirohaSDKPlugin.sendRawData' || !(rawData instanceof Uint8Array)) {
+    if (method !== RAW_DATA_METHOD || !(rawData instanceof Uint8Array)) {
       return Promise.reject(new Error(`unexpected call ${method}`));
     }
     const call = { channel, method, rawData };

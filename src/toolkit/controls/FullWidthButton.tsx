@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { argb } from '../color';
+import { w } from '../scale/NumExtension';
+
+export interface FullWidthButtonProps {
+  children: ReactNode;
+  onClick: () => void;
+  /** ARGB colours of the button and of its label. */
+  background: number;
+  color: number;
+  /** Scaled lengths (pass them through `w`/`sp`); the inset, height and radius default to the design's 40, 53 and 10. */
+  fontSize: number;
+  marginTop?: number;
+  sideInset?: number;
+  height?: number;
+  radius?: number;
+  testId?: string;
+}
+
+/** The screens' main action: a filled, rounded button across the width, inset on both sides. */
+export function FullWidthButton({
+  children,
+  onClick,
+  background,
+  color,
+  fontSize,
+  marginTop = 0,
+  sideInset = w(40),
+  height = w(53),
+  radius = w(10),
+  testId,
+}: FullWidthButtonProps) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{
+        marginTop,
+        width: `calc(100% - ${2 * sideInset}px)`,
+        height,
+        borderRadius: radius,
+        border: 'none',
+        background: argb(background),
+        color: argb(color),
+        fontSize,
+        fontWeight: 500,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
