@@ -83,7 +83,7 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
-        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        projectService: { allowDefaultProject: ['eslint.config.js', 'bench/startup/*.mjs', 'bench/startup/blank/*.jsx'] },
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -153,7 +153,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['eslint.config.js'],
+    // Plain JavaScript: the config and the start-up benchmark's scripts.
+    files: ['eslint.config.js', 'bench/startup/**/*.{mjs,jsx}'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

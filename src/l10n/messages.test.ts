@@ -1,8 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { findExact, findGeneratedMessagesFor, messagesExistFor } from './messagesAll';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { findExact, findGeneratedMessagesFor, initializeMessages, messagesExistFor } from './messagesAll';
 import { messagesEn } from './messagesEn';
 import { messagesFr } from './messagesFr';
 import { messagesZh } from './messagesZh';
+
+// The French and Chinese tables come in when first chosen; these tests read all three.
+beforeAll(async () => {
+  await Promise.all([initializeMessages('fr'), initializeMessages('zh')]);
+});
 
 const frenchGaps = [
   'changeNameRemark',

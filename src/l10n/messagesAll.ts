@@ -1,8 +1,10 @@
 import { canonicalizedLocale, defaultLocaleName, verifiedLocale } from './localeName';
 import type { MessageLookup } from './MessageLookup';
 import { messagesEn } from './messagesEn';
-import { messagesFr } from './messagesFr';
-import { messagesZh } from './messagesZh';
+
+// French and Chinese are fetched only when chosen: English is all a first start needs.
+let messagesFr: (() => MessageLookup) | undefined;
+let messagesZh: (() => MessageLookup) | undefined;
 
 /**
  * The languages that have texts, each with a loader. The tables ship inside the app, so a loader has
@@ -11,8 +13,20 @@ import { messagesZh } from './messagesZh';
  */
 const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
   ['en', () => Promise.resolve()],
-  ['fr', () => Promise.resolve()],
-  ['zh', () => Promise.resolve()],
+  [
+    'fr',
+    () =>
+      import('./messagesFr').then((m) => {
+        messagesFr = m.messagesFr;
+      }),
+  ],
+  [
+    'zh',
+    () =>
+      import('./messagesZh').then((m) => {
+        messagesZh = m.messagesZh;
+      }),
+  ],
 ]);
 
 /** The table of one language name, matched exactly ("EN" is none); building it on first use. */
@@ -21,9 +35,9 @@ export function findExact(localeName: string): MessageLookup | undefined {
     case 'en':
       return messagesEn();
     case 'fr':
-      return messagesFr();
+      return messagesFr?.();
     case 'zh':
-      return messagesZh();
+      return messagesZh?.();
     default:
       return undefined;
   }

@@ -48,7 +48,10 @@ export function startBrowserSimulator(): Simulator {
   sim.platform$.subscribe(rememberPlatform);
   globalThis.kestrinSimulator = sim;
   if (typeof document !== 'undefined') {
-    void import('./panel/mountPanel').then(({ mountSimulatorPanel }) => mountSimulatorPanel(sim));
+    // The panel waits for the page's first frame: nothing of it may hold back the splash.
+    const mount = () =>
+      void import('./panel/mountPanel').then(({ mountSimulatorPanel }) => mountSimulatorPanel(sim));
+    requestAnimationFrame(() => setTimeout(mount, 0));
   }
   return sim;
 }

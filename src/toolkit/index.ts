@@ -27,6 +27,7 @@ export { createBuildContext, type BuildContext, type Size } from './navigation/B
 export { useBuildContext, BuildContextScope } from './navigation/contextHooks';
 export { currentContext, setCurrentContext } from './navigation/currentContext';
 export { listenSystemBackSources } from '../platform/back/sources';
+export { dismissBootSplash, dismissBootSplashAfterPaint } from './frame/bootSplash';
 
 export { Overlay, OverlayEntry } from './overlay/Overlay';
 export { OverlayView } from './overlay/OverlayView';

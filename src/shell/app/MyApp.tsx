@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppBinding } from '../../link/session';
 import { Locale, LocalizationScope, appLocalizationDelegate } from '../../l10n';
 import {
@@ -11,7 +11,7 @@ import {
   useScreenState,
   type Route,
 } from '../../toolkit';
-import { PairedPage } from '../paired/PairedPage';
+import { routes } from '../routes';
 import { MyAppState } from './MyAppState';
 import { MyHomePage } from './MyHomePage';
 import { SessionProvider, useSessionVersion } from './SessionScope';
@@ -22,7 +22,7 @@ export const appTitle = 'Kestrin Zenta';
 
 /** The app's one named route; no screen navigates by it, it is there for links into the app. */
 export const appRoutes: Readonly<Record<string, () => Route>> = {
-  '/scan': () => new PageRoute(createElement(PairedPage, { firstStart: false }), { name: 'PairedPage' }),
+  '/scan': () => routes.pairedList(false),
 };
 
 /** The navigation layer's initial binding, made once with the root. */

@@ -1,4 +1,4 @@
-import { AssetImage, argb, useScreenState, w } from '../../toolkit';
+import { AssetImage, argb, dismissBootSplashAfterPaint, useScreenState, w } from '../../toolkit';
 import { MyHomePageState } from './MyHomePageState';
 
 /** The splash: the brand logo and its note on the dark brand colour. */
@@ -18,7 +18,14 @@ export function MyHomePage() {
         justifyContent: 'center',
       }}
     >
-      <AssetImage name="assets/images/orvane_logo.png" width={w(151)} height={w(61)} alt="Kestrin" />
+      <AssetImage
+        name="assets/images/orvane_logo.png"
+        width={w(151)}
+        height={w(61)}
+        alt="Kestrin"
+        elementTiming="splash"
+        onLoad={dismissBootSplashAfterPaint}
+      />
       <div style={{ height: w(19) }} />
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
         <AssetImage name="assets/images/orvane_note_text.png" width={w(120)} height={w(28)} />

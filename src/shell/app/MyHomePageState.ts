@@ -1,5 +1,5 @@
 import { logger } from '../../platform/logger';
-import { ScreenState } from '../../toolkit';
+import { ScreenState, dismissBootSplash } from '../../toolkit';
 import { routes } from '../routes';
 
 /** How long the splash stays before the device list replaces it. */
@@ -16,6 +16,8 @@ export class MyHomePageState extends ScreenState {
   }
 
   override dispose(): void {
+    // Never leave the page's copy of the splash above the next screen.
+    dismissBootSplash();
     logger.d('main disposed');
     super.dispose();
   }

@@ -13,6 +13,10 @@ export interface AssetImageProps {
   alt?: string;
   style?: CSSProperties;
   onClick?: () => void;
+  /** The picture has arrived (or failed to): called once either way. */
+  onLoad?: () => void;
+  /** Names the picture for the browser's element timing (the start-up benchmark reads it). */
+  elementTiming?: string;
 }
 
 /**
@@ -28,6 +32,8 @@ export function AssetImage({
   alt = '',
   style,
   onClick,
+  onLoad,
+  elementTiming,
 }: AssetImageProps) {
   const url = assetUrl(name);
   const common: CSSProperties = {
@@ -68,6 +74,9 @@ export function AssetImage({
       data-asset={name}
       draggable={false}
       onClick={onClick}
+      onLoad={onLoad}
+      onError={onLoad}
+      {...(elementTiming ? { elementtiming: elementTiming } : {})}
       style={{ display: 'block', objectFit: fit, ...common }}
     />
   );
