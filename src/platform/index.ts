@@ -11,6 +11,7 @@ import { setOsProvider, type OperatingSystem } from './os';
 import { SimulatedPermissions, setPermissionService } from './permissions';
 import { CapacitorPreferenceBackend, setPreferenceBackend } from './preferences';
 import { setReviewService } from './review';
+import { lazySqliteService, setSqliteService } from './sqlite';
 
 const log = new Logger('Platform');
 
@@ -112,6 +113,9 @@ export async function wirePhonePlatform(): Promise<() => void> {
   setLinkOpener(new CapacitorLinkOpener());
   setReviewService(new NativeReview());
   setSystemChrome(new CapacitorSystemChrome());
+  setSqliteService(
+    lazySqliteService(() => import('./sqlite/capacitor').then((m) => new m.CapacitorSqliteService())),
+  );
 
   let removed = false;
   let handle: { remove(): Promise<void> } | undefined;
@@ -161,6 +165,9 @@ export function wireBrowserPlatform(options: BrowserPlatformOptions): BrowserSer
   setDeviceInfoService(device);
   setCrashReportService(crashReports);
   setSystemChrome(new BrowserSystemChrome());
+  setSqliteService(
+    lazySqliteService(() => import('./sqlite/browser').then((m) => new m.BrowserSqliteService())),
+  );
 
   const onVisibility = () =>
     emitLifecycleChange(document.visibilityState === 'visible' ? 'resumed' : 'paused');
