@@ -84,6 +84,7 @@ export function ConnectStatusPage(props: ConnectStatusPageProps) {
             background={black}
             color={white}
             fontSize={sp(16)}
+            stickyBottom={w(16)}
           >
             {tryAgainText}
           </FullWidthButton>

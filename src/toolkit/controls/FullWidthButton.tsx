@@ -15,6 +15,11 @@ export interface FullWidthButtonProps {
   height?: number;
   radius?: number;
   testId?: string;
+  /**
+   * Keeps the button this far above the bottom of its scrolling screen while the content above it
+   * is taller than the screen, so the main action never hides below the fold.
+   */
+  stickyBottom?: number;
 }
 
 /** The screens' main action: a filled, rounded button across the width, inset on both sides. */
@@ -29,6 +34,7 @@ export function FullWidthButton({
   height = w(53),
   radius = w(10),
   testId,
+  stickyBottom,
 }: FullWidthButtonProps) {
   return (
     <button
@@ -47,6 +53,7 @@ export function FullWidthButton({
         fontWeight: 500,
         fontFamily: 'inherit',
         cursor: 'pointer',
+        ...(stickyBottom === undefined ? undefined : { position: 'sticky', bottom: stickyBottom, flex: 'none' }),
       }}
     >
       {children}

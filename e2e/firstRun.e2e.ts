@@ -1,0 +1,53 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/**
+ * A newcomer on a phone-sized window (360 x 640): on every screen the main action is inside the
+ * window without scrolling, or stays reachable at its bottom while the content above it scrolls.
+ */
+
+test.use({ viewport: { width: 360, height: 640 } });
+
+const DEVICE = /^Kestrin (Zenta|Mira)$/;
+
+function route(page: Page, name: string): Locator {
+  return page.locator(`[data-route-name="${name}"]:not([aria-hidden="true"])`);
+}
+
+async function expectInViewport(page: Page, action: Locator): Promise<void> {
+  await expect(action).toBeVisible();
+  const box = await action.boundingBox();
+  const size = page.viewportSize();
+  expect(box, 'the action has a box').not.toBeNull();
+  if (!box || !size) return;
+  expect(box.y, 'top inside the window').toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height, 'bottom inside the window').toBeLessThanOrEqual(size.height);
+  expect(box.x + box.width, 'right edge inside the window').toBeLessThanOrEqual(size.width);
+}
+
+test('the list, the connect prompt, the failed connection and the tab bar keep their actions in view', async ({
+  page,
+}) => {
+  await page.goto('/?platform=android');
+  const row = route(page, 'PairedPage').getByRole('button', { name: DEVICE }).first();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expectInViewport(page, row);
+
+  await row.click();
+  const connect = route(page, 'ConnectPage').getByRole('button', { name: 'Connect' });
+  await expectInViewport(page, connect);
+
+  await page.evaluate(() => window.kestrinSimulator?.faults.refuseNext('connect'));
+  await connect.click();
+  const tryAgain = route(page, 'ConnectStatusPage').getByRole('button', { name: 'Try again' });
+  await expect(tryAgain).toBeVisible({ timeout: 10_000 });
+  await expectInViewport(page, tryAgain);
+
+  await tryAgain.click();
+  const again = route(page, 'PairedPage').getByRole('button', { name: DEVICE }).first();
+  await expect(again).toBeVisible({ timeout: 15_000 });
+  await again.click();
+  await route(page, 'ConnectPage').getByRole('button', { name: 'Connect' }).click();
+  const tabs = route(page, 'TabPage').getByRole('tab');
+  await expect(tabs).toHaveCount(3, { timeout: 15_000 });
+  for (const tab of await tabs.all()) await expectInViewport(page, tab);
+});
