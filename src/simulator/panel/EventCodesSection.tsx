@@ -3,7 +3,14 @@ import { EMPTY } from 'rxjs';
 import { appExit, RecordingAppExit } from '../../platform/app';
 import { batteryCode, NativeEventCode, UpdateStateCode } from '../../platform/channel';
 import type { Side } from '../VirtualEarbuds';
-import { Button, NumberField, panelStyles as s, Section, useCurrent, type PanelSectionProps } from './panelKit';
+import {
+  Button,
+  NumberField,
+  panelStyles as s,
+  Section,
+  useCurrent,
+  type PanelSectionProps,
+} from './panelKit';
 
 /** Each code with what the app's dispatcher takes it for, shown as the button's tooltip. */
 const MODE_CODES: readonly [number, string][] = [
@@ -65,7 +72,10 @@ export function EventCodesSection({ sim }: PanelSectionProps) {
               max={100}
               onCommit={(v) => setLevels({ ...levels, [side]: v })}
             />
-            <Button onClick={() => sendLevel(side)} title={`${side} battery code ${batteryCode(side, levels[side])}`}>
+            <Button
+              onClick={() => sendLevel(side)}
+              title={`${side} battery code ${batteryCode(side, levels[side])}`}
+            >
               Send {side === 'left' ? 'L' : 'R'}
             </Button>
           </span>
@@ -98,7 +108,10 @@ export function EventCodesSection({ sim }: PanelSectionProps) {
         </Button>
       </div>
       <div style={s.row}>
-        <Button onClick={() => faults.disconnect()} title="1000; the pair is out of range, a reconnection fails">
+        <Button
+          onClick={() => faults.disconnect()}
+          title="1000; the pair is out of range, a reconnection fails"
+        >
           1000 device lost
         </Button>
         <Button onClick={() => faults.dropLink()} title="1000; the pair stays in range, a reconnection works">

@@ -6,6 +6,7 @@ import { EventCodesSection } from './EventCodesSection';
 import { FaultsSection } from './FaultsSection';
 import { LastCallsSection } from './LastCallsSection';
 import { MiraSection } from './MiraSection';
+import { MiraFeaturesSection } from './MiraFeaturesSection';
 import { PairSection } from './PairSection';
 import { Button, type PanelSectionProps } from './panelKit';
 import { PhoneSection } from './PhoneSection';
@@ -24,6 +25,7 @@ const SECTIONS: readonly ComponentType<PanelSectionProps>[] = [
   BudsBatterySection,
   SoundSection,
   MiraSection,
+  MiraFeaturesSection,
   UpdateSection,
   FaultsSection,
   EventCodesSection,

@@ -1,0 +1,11 @@
+export {
+  NativeEventDispatcher,
+  throttlePasses,
+  batteryChangedThrottleMs,
+  bothBudsThrottleMs,
+  reconnectDelayMs,
+  reinitialiseDelayMs,
+  deviceCheckRetryMs,
+  batteryAfterUpdateMs,
+} from './NativeEventDispatcher';
+export type { HomeScreenHost, BudSide } from './HomeScreenHost';
