@@ -2,6 +2,7 @@ import { useState, type ComponentType, type CSSProperties } from 'react';
 import { emitSystemBack } from '../../platform/back';
 import type { Simulator } from '../index';
 import { BudsBatterySection } from './BudsBatterySection';
+import { EqualizerSection } from './EqualizerSection';
 import { EventCodesSection } from './EventCodesSection';
 import { FaultsSection } from './FaultsSection';
 import { LastCallsSection } from './LastCallsSection';
@@ -24,6 +25,7 @@ const SECTIONS: readonly ComponentType<PanelSectionProps>[] = [
   PairSection,
   BudsBatterySection,
   SoundSection,
+  EqualizerSection,
   MiraSection,
   MiraFeaturesSection,
   UpdateSection,
