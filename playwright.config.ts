@@ -46,6 +46,7 @@ export default defineConfig({
     command: `npx vite --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/e2e/fixtures/toolkit.html`,
     reuseExistingServer: false,
+    env: { KESTRIN_E2E: '1' },
     timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',

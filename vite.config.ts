@@ -14,7 +14,13 @@ export default defineConfig(({ mode }) => ({
   // The local firmware endpoints exist only in the development and preview servers (`apply: 'serve'`).
   plugins: [react(), localEndpointsPlugin()],
   define: { __PHONE__: JSON.stringify(mode === 'phone') },
-  server: { host: '127.0.0.1', port: port('PORT', 5173) },
+  // The browser tests' server neither watches files nor reloads pages: an edit made while they run
+  // must not restart a journey halfway.
+  server: {
+    host: '127.0.0.1',
+    port: port('PORT', 5173),
+    ...(process.env.KESTRIN_E2E ? { hmr: false, watch: null } : {}),
+  },
   preview: { host: '127.0.0.1', port: port('PREVIEW_PORT', 4173) },
   // The phone bundle goes to its own folder, so `npm run preview` always serves the browser build.
   build: { target: 'es2022', sourcemap: true, outDir: mode === 'phone' ? 'dist-phone' : 'dist' },
