@@ -1,2 +1,4 @@
-export { HttpClient, HttpError } from './HttpClient';
-export type { HttpClientOptions, HttpResponse, HttpErrorKind, FetchLike } from './HttpClient';
+export { HttpClient } from './HttpClient';
+export type { HttpClientOptions, HttpResponse, FetchLike, DownloadedFile, ProgressCallback } from './types';
+export { HttpError } from './HttpError';
+export type { HttpErrorKind } from './HttpError';

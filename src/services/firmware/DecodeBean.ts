@@ -7,6 +7,11 @@ export class DecodeBean {
     readonly changeLog = '',
   ) {}
 
+  /** The record used where no file has been read: version "0.0.0.0", everything else empty. */
+  static defaultRecord(): DecodeBean {
+    return new DecodeBean();
+  }
+
   /**
    * Missing or null keys read as empty text; a value of another kind fails the read, and each
    * caller decides what a failed read means.

@@ -1,6 +1,9 @@
-import { HttpClient } from '../../platform/http';
+import type { HttpClient, DownloadedFile } from '../../platform/http';
 import { Logger } from '../../platform/logger';
-import { loginType } from './clients';
+import { imageClient } from './clients';
+
+/** What one transfer gave: the file written (its length and digest), or the error, never thrown. */
+export type TransferResult = ({ ok: true } & DownloadedFile) | { ok: false; error: unknown };
 
 /** The one download client of the app, built at start-up. */
 export class SDK {
@@ -9,14 +12,9 @@ export class SDK {
 
   private constructor(readonly client: HttpClient) {}
 
-  static init(): SDK {
-    SDK.instance = new SDK(
-      new HttpClient({
-        connectTimeoutMs: 15000,
-        receiveTimeoutMs: 60000,
-        headers: { 'login-type': loginType() },
-      }),
-    );
+  /** Tests may hand in a client with other limits. */
+  static init(client: HttpClient = imageClient()): SDK {
+    SDK.instance = new SDK(client);
     return SDK.instance;
   }
 
@@ -24,12 +22,21 @@ export class SDK {
     return SDK.instance ?? SDK.init();
   }
 
-  /** A failed transfer is logged and swallowed: the digest check that follows tells the caller. */
-  static async download(url: string, savePath: string, progress?: (received: number, total: number) => void) {
+  /**
+   * Fetches the URL into `savePath`. A failed transfer is logged and reported as a value, with
+   * nothing left at `savePath`, so no caller mistakes it for a file.
+   */
+  static async download(
+    url: string,
+    savePath: string,
+    progress?: (received: number, total: number) => void,
+  ): Promise<TransferResult> {
     try {
-      await SDK.current.client.download(url, savePath, progress);
+      const file = await SDK.current.client.download(url, savePath, progress);
+      return { ok: true, ...file };
     } catch (error) {
       SDK.log.e('download failed', url, error);
+      return { ok: false, error };
     }
   }
 }

@@ -41,7 +41,11 @@ const postPackets = (body: unknown) =>
   });
 
 const control = (change: unknown) =>
-  fetchLocal(`${ORIGIN}/local/control`, { method: 'POST', body: JSON.stringify(change) });
+  fetchLocal(`${ORIGIN}/local/control`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  });
 
 describe('configuration files and images', () => {
   it.each(CONFIGS)('%s names an image whose bytes hash to its sha256', async (path) => {
@@ -133,9 +137,44 @@ describe('fault switches', () => {
   });
 
   it.each([
+    ['cut', (n: number, len: number, error: unknown) => n < len && error instanceof TypeError],
+    // Half the image arrives, then nothing until the client gives up.
+    [
+      'stall',
+      (n: number, len: number, error: unknown) =>
+        n === Math.floor(len / 2) && (error as Error).name === 'AbortError',
+    ],
+    ['empty', (n: number, len: number, error: unknown) => n === 0 && len === 0 && error === undefined],
+  ] as const)('plays a %s image transfer in process', async (transfer, holds) => {
+    await control({ transfer });
+    const config = await getConfig(CONFIGS[0]!);
+    const abort = new AbortController();
+    const reply = await fetchLocal(config.url, { signal: abort.signal });
+    const announced = Number(reply.headers.get('content-length'));
+    const reader = reply.body!.getReader();
+    let received = 0;
+    let error: unknown;
+    try {
+      for (;;) {
+        const next = reader.read();
+        if (transfer === 'stall' && received === Math.floor(announced / 2)) abort.abort();
+        const chunk = await next;
+        if (chunk.done) break;
+        received += chunk.value.length;
+      }
+    } catch (e) {
+      error = e;
+    }
+    expect(holds(received, announced, error)).toBe(true);
+  });
+
+  it.each([
     [{ version: 'latest' }, 'version'],
     [{ delayMs: -1 }, 'delayMs'],
     [{ fail: 'yes' }, 'fail'],
+    [{ transfer: 'fast' }, 'transfer'],
+    [{ packets: 'many' }, 'packets'],
+    [{ body: 'xml' }, 'body'],
     [[1, 2], 'object'],
   ])('refuses the control change %j', async (change, word) => {
     const reply = await control(change);

@@ -24,14 +24,44 @@ export interface EndpointRequest {
   url: string;
   /** The Host header: image URLs in the configuration files point back at it. */
   host?: string;
+  /** Request headers by lower-case name; the control checks "origin", "sec-fetch-site" and "content-type". */
+  headers?: Readonly<Record<string, string | undefined>>;
   body?: string;
+}
+
+/**
+ * How a server sends a body: in pieces with a pause between them, and optionally stopping after a
+ * number of bytes, either cutting the connection or keeping it open without sending more. The
+ * Content-Length always announces the whole body, as a real server's would.
+ */
+export interface BodyDelivery {
+  chunkBytes: number;
+  pauseMs: number;
+  stopAfter?: { bytes: number; then: 'cut' | 'hang' };
 }
 
 export interface EndpointResponse {
   status: number;
   headers: Record<string, string>;
   body: Uint8Array | string;
+  /** Absent: the body goes at once. */
+  delivery?: BodyDelivery;
 }
+
+/** What an image transfer does: arrive whole, be cut half-way, trickle, stall half-way, or be empty. */
+export type TransferMode = 'whole' | 'cut' | 'slow' | 'stall' | 'empty';
+
+/**
+ * The shape of a configuration file or packet-list reply: JSON, an HTML maintenance page, a JSON
+ * array, `null`, values of the wrong kind, or an empty body.
+ */
+export type BodyMode = 'json' | 'notJson' | 'array' | 'null' | 'wrongTypes' | 'empty';
+
+/**
+ * Quirks of the packet list: no "success" key, records mixed with values that are not objects, paging
+ * figures sent as decimal texts, a paging figure that is not a number, a first record without a digest.
+ */
+export type PacketsMode = 'normal' | 'noSuccess' | 'oddRecords' | 'textPaging' | 'badPaging' | 'emptyDigest';
 
 /** The switches that shape what the servers answer; `POST /local/control` changes them. */
 export interface EndpointControl {
@@ -42,10 +72,14 @@ export interface EndpointControl {
   version: string;
   /** What the test (BETA) configuration files offer. */
   betaVersion: string;
-  /** "wrong": the files name a SHA-256 that the image does not have. */
-  digest: 'right' | 'wrong';
-  /** "notJson": the configuration files and the packet list come back as an HTML page. */
-  body: 'json' | 'notJson';
+  /** "wrong": the files name a SHA-256 that the image does not have; "empty": they name none. */
+  digest: 'right' | 'wrong' | 'empty';
+  /** How the configuration files and the packet list come back. */
+  body: BodyMode;
+  /** How image files are sent. */
+  transfer: TransferMode;
+  /** Quirks of the packet list. */
+  packets: PacketsMode;
   /** Added before every answer (a slow server). */
   delayMs: number;
   /** Every answer is a 500. */
@@ -59,6 +93,8 @@ export const DEFAULT_CONTROL: EndpointControl = {
   betaVersion: BETA_FIRMWARE_VERSION,
   digest: 'right',
   body: 'json',
+  transfer: 'whole',
+  packets: 'normal',
   delayMs: 0,
   fail: false,
   match: '',
@@ -66,6 +102,23 @@ export const DEFAULT_CONTROL: EndpointControl = {
 
 /** The delay of `?sim=slow`: past the firmware side's longest time-out. */
 export const SLOW_DELAY_MS = 12_000;
+
+/** A slow image arrives 1 KiB every 250 ms: a simulated image then takes about 20 s, with visible progress. */
+export const SLOW_TRANSFER: BodyDelivery = { chunkBytes: 1024, pauseMs: 250 };
+
+/** The largest request body the servers read; control and packet-list bodies are a few hundred bytes. */
+export const MAX_REQUEST_BODY_BYTES = 64 * 1024;
+
+const BODY_MODES: readonly BodyMode[] = ['json', 'notJson', 'array', 'null', 'wrongTypes', 'empty'];
+const TRANSFER_MODES: readonly TransferMode[] = ['whole', 'cut', 'slow', 'stall', 'empty'];
+const PACKETS_MODES: readonly PacketsMode[] = [
+  'normal',
+  'noSuccess',
+  'oddRecords',
+  'textPaging',
+  'badPaging',
+  'emptyDigest',
+];
 
 export const CHANGE_LOG =
   'Improved connection stability/Longer battery life in ambient mode/Fixed touch gesture delays';
@@ -130,7 +183,51 @@ const text = (status: number, body: string, type = 'text/plain; charset=utf-8'):
 
 const NOT_JSON_PAGE = '<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>';
 
+/** A JSON reply in the shape the body switch asks for; `wrongTypes` is the value with kinds that don't fit. */
+function shaped(mode: BodyMode, value: unknown, wrongTypes: unknown): EndpointResponse {
+  switch (mode) {
+    case 'json':
+      return json(200, value);
+    case 'notJson':
+      return text(200, NOT_JSON_PAGE, 'text/html; charset=utf-8');
+    case 'array':
+      return json(200, [value]);
+    case 'null':
+      return json(200, null);
+    case 'wrongTypes':
+      return json(200, wrongTypes);
+    case 'empty':
+      return { ...json(200, null), body: '' };
+  }
+}
+
+function image(bytes: Uint8Array, mode: TransferMode): EndpointResponse {
+  const half = Math.floor(bytes.length / 2);
+  const delivery: BodyDelivery | undefined =
+    mode === 'cut'
+      ? { chunkBytes: 4096, pauseMs: 0, stopAfter: { bytes: half, then: 'cut' } }
+      : mode === 'stall'
+        ? { chunkBytes: 4096, pauseMs: 0, stopAfter: { bytes: half, then: 'hang' } }
+        : mode === 'slow'
+          ? SLOW_TRANSFER
+          : undefined;
+  return {
+    status: 200,
+    headers: {
+      'content-type': 'application/octet-stream',
+      'cache-control': 'no-store',
+      'content-length': String(bytes.length),
+    },
+    body: bytes,
+    ...(delivery ? { delivery } : {}),
+  };
+}
+
 const isVersionText = (v: unknown): v is string => typeof v === 'string' && /^\d+(\.\d+)*$/.test(v);
+
+function oneOf<T extends string>(value: unknown, allowed: readonly T[]): T | undefined {
+  return allowed.find((a) => a === value);
+}
 
 /** Checks one control change; the message names the first bad field. */
 function parseControl(value: unknown): Partial<EndpointControl> | string {
@@ -149,12 +246,24 @@ function parseControl(value: unknown): Partial<EndpointControl> | string {
     out.betaVersion = v.betaVersion;
   }
   if ('digest' in v) {
-    if (v.digest !== 'right' && v.digest !== 'wrong') return '"digest" must be "right" or "wrong"';
+    if (v.digest !== 'right' && v.digest !== 'wrong' && v.digest !== 'empty')
+      return '"digest" must be "right", "wrong" or "empty"';
     out.digest = v.digest;
   }
   if ('body' in v) {
-    if (v.body !== 'json' && v.body !== 'notJson') return '"body" must be "json" or "notJson"';
-    out.body = v.body;
+    const body = oneOf(v.body, BODY_MODES);
+    if (body === undefined) return `"body" must be one of ${BODY_MODES.join(', ')}`;
+    out.body = body;
+  }
+  if ('transfer' in v) {
+    const transfer = oneOf(v.transfer, TRANSFER_MODES);
+    if (transfer === undefined) return `"transfer" must be one of ${TRANSFER_MODES.join(', ')}`;
+    out.transfer = transfer;
+  }
+  if ('packets' in v) {
+    const packets = oneOf(v.packets, PACKETS_MODES);
+    if (packets === undefined) return `"packets" must be one of ${PACKETS_MODES.join(', ')}`;
+    out.packets = packets;
   }
   if ('delayMs' in v) {
     if (typeof v.delayMs !== 'number' || !(v.delayMs >= 0) || v.delayMs > 120_000) {
@@ -173,7 +282,10 @@ function parseControl(value: unknown): Partial<EndpointControl> | string {
   return out;
 }
 
-/** `?sim=slow,fail,notJson,wrongDigest,equal` switches faults on for one request. */
+/**
+ * `?sim=slow,fail,notJson,wrongDigest,noDigest,equal,cut,trickle,stall,emptyImage` switches faults on
+ * for one request.
+ */
 function querySwitches(search: URLSearchParams): Partial<EndpointControl> {
   const words = (search.get('sim') ?? '').split(',').map((w) => w.trim());
   const out: Partial<EndpointControl> = {};
@@ -181,8 +293,35 @@ function querySwitches(search: URLSearchParams): Partial<EndpointControl> {
   if (words.includes('fail')) out.fail = true;
   if (words.includes('notJson')) out.body = 'notJson';
   if (words.includes('wrongDigest')) out.digest = 'wrong';
+  if (words.includes('noDigest')) out.digest = 'empty';
   if (words.includes('equal')) out.version = 'equal';
+  if (words.includes('cut')) out.transfer = 'cut';
+  if (words.includes('trickle')) out.transfer = 'slow';
+  if (words.includes('stall')) out.transfer = 'stall';
+  if (words.includes('emptyImage')) out.transfer = 'empty';
   return out;
+}
+
+/** Same-origin requests only: a page on another site must not be able to arm faults. */
+function crossSiteRefusal(request: EndpointRequest): string | undefined {
+  const headers = request.headers ?? {};
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return `a ${site} request`;
+  const origin = headers.origin;
+  if (origin !== undefined) {
+    let host: string;
+    try {
+      host = new URL(origin).host;
+    } catch {
+      return `the origin ${origin}`;
+    }
+    if (request.host === undefined || host !== request.host) return `the origin ${origin}`;
+  }
+  return undefined;
+}
+
+function isJsonContent(type: string | undefined): boolean {
+  return (type ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -226,36 +365,37 @@ export class LocalEndpoints {
 
     const origin = `http://${request.host ?? '127.0.0.1:5173'}`;
     const method = request.method.toUpperCase();
+    // HEAD answers as GET does; the adapters leave its body out.
+    const reading = method === 'GET' || method === 'HEAD';
     const config = configRoute(path);
     if (config) {
-      if (method !== 'GET') return text(405, 'Method Not Allowed');
-      if (control.body === 'notJson') return text(200, NOT_JSON_PAGE, 'text/html; charset=utf-8');
+      if (!reading) return text(405, 'Method Not Allowed');
       const version = config.beta ? control.betaVersion : this.releaseVersion(control);
       const name = config.image(version);
-      return json(200, {
+      const record: Record<string, unknown> = {
         url: `${origin}${config.imageDir}/${name}`,
         version,
         sha256: this.digestFor(name, control),
         changeLog: CHANGE_LOG,
-      });
+      };
+      return shaped(control.body, record, { ...record, version: 29, changeLog: ['a', 'b'] });
     }
     if (path === ENGINEERING_PATH) {
       if (method !== 'POST') return text(405, 'Method Not Allowed');
-      if (control.body === 'notJson') return text(200, NOT_JSON_PAGE, 'text/html; charset=utf-8');
       return this.packetList(request.body, origin, control);
     }
-    if (path.endsWith('.bin') && method === 'GET') {
+    if (path.endsWith('.bin') && reading) {
       const name = path.slice(path.lastIndexOf('/') + 1);
-      return {
-        status: 200,
-        headers: { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' },
-        body: firmwareImageBytes(name),
-      };
+      return image(
+        control.transfer === 'empty' ? new Uint8Array(0) : firmwareImageBytes(name),
+        control.transfer,
+      );
     }
     return text(404, 'Not Found');
   }
 
   private digestFor(imageName: string, control: EndpointControl): string {
+    if (control.digest === 'empty') return '';
     const bytes = firmwareImageBytes(control.digest === 'wrong' ? `not-${imageName}` : imageName);
     return sha256Hex(bytes);
   }
@@ -272,7 +412,7 @@ export class LocalEndpoints {
     if (productCode !== ENGINEERING_PRODUCT_CODE) {
       return json(200, { success: false, msg: `productCode ${productCode} is not supported`, data: null });
     }
-    const records = ENGINEERING_PACKETS.map((p) => {
+    const records: unknown[] = ENGINEERING_PACKETS.map((p, index) => {
       const name = engineeringImageName(p.btVersion);
       return {
         version: p.btVersion,
@@ -280,23 +420,42 @@ export class LocalEndpoints {
         productCode,
         uploadDate: p.uploadDate,
         zip_url: `${origin}/local/eng/files/${name}`,
-        zip_sha256: this.digestFor(name, control),
+        zip_sha256: control.packets === 'emptyDigest' && index === 0 ? '' : this.digestFor(name, control),
         mcu1_fw_version: '1.0.0',
         mcu2_fw_version: '1.0.0',
         bt_fw_version: p.btVersion,
       };
     });
-    return json(200, {
-      success: true,
-      msg: 'success',
-      data: { records, total: records.length, size: 100, current: 1, pages: 1 },
-    });
+    const count = records.length;
+    if (control.packets === 'oddRecords') {
+      // Values that are not records between the real ones, and a record that lacks its digest and version.
+      records.splice(1, 0, 7, null, 'packet', [1, 2]);
+      records.push({
+        remarks: 'Half-uploaded packet',
+        uploadDate: 42,
+        zip_url: `${origin}/local/eng/files/x.bin`,
+      });
+    }
+    const paging: Record<string, unknown> =
+      control.packets === 'textPaging'
+        ? { total: String(count), size: '100', current: '1', pages: '1' }
+        : control.packets === 'badPaging'
+          ? { total: 'three', size: 100, current: 1, pages: 1 }
+          : { total: count, size: 100, current: 1, pages: 1 };
+    const reply: Record<string, unknown> = { success: true, msg: 'success', data: { records, ...paging } };
+    if (control.packets === 'noSuccess') delete reply.success;
+    return shaped(control.body, reply, { ...reply, success: 'yes' });
   }
 
   private handleControl(request: EndpointRequest): EndpointResponse {
     const method = request.method.toUpperCase();
-    if (method === 'GET') return json(200, this.control);
+    const refusal = crossSiteRefusal(request);
+    if (refusal !== undefined)
+      return json(403, { error: `the control answers only its own pages, not ${refusal}` });
+    if (method === 'GET' || method === 'HEAD') return json(200, this.control);
     if (method !== 'POST') return text(405, 'Method Not Allowed');
+    if (!isJsonContent(request.headers?.['content-type']))
+      return json(415, { error: 'the body must be sent as application/json' });
     let value: unknown;
     try {
       value = JSON.parse(request.body ?? '');
@@ -314,9 +473,16 @@ export class LocalEndpoints {
   }
 }
 
+/** The bytes a delivery sends before it stops (all of them when it does not stop). */
+export function deliveredLength(body: Uint8Array, delivery: BodyDelivery | undefined): number {
+  const stop = delivery?.stopAfter?.bytes;
+  return stop === undefined ? body.length : Math.min(stop, body.length);
+}
+
 /**
  * A `fetch` that answers from the endpoints without a server, for Node tests of the app's HTTP
- * code: requests outside `/local/` get a 404.
+ * code: requests outside `/local/` get a 404. Deliveries play out on timers (fake ones included):
+ * a cut errors the body stream, a stall leaves it open until the request is aborted.
  */
 export function endpointsFetch(
   endpoints: LocalEndpoints,
@@ -324,14 +490,61 @@ export function endpointsFetch(
   return async (input, init) => {
     const url = new URL(input, 'http://127.0.0.1:5173');
     const body = typeof init?.body === 'string' ? init.body : undefined;
+    const headers: Record<string, string> = {};
+    new Headers(init?.headers).forEach((value, name) => (headers[name] = value));
+    const method = (init?.method ?? 'GET').toUpperCase();
     const answer = await endpoints.handle({
-      method: init?.method ?? 'GET',
+      method,
       url: url.pathname + url.search,
       host: url.host,
+      headers,
       ...(body !== undefined ? { body } : {}),
     });
     if (!answer) return new Response('Not Found', { status: 404 });
-    const payload = typeof answer.body === 'string' ? answer.body : new Blob([answer.body.slice()]);
-    return new Response(payload, { status: answer.status, headers: answer.headers });
+    if (method === 'HEAD') return new Response(null, { status: answer.status, headers: answer.headers });
+    const bytes = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body;
+    return new Response(streamOf(bytes, answer.delivery, init?.signal ?? undefined), {
+      status: answer.status,
+      headers: answer.headers,
+    });
   };
+}
+
+function streamOf(bytes: Uint8Array, delivery: BodyDelivery | undefined, signal: AbortSignal | undefined) {
+  const plan = delivery ?? { chunkBytes: Math.max(1, bytes.length), pauseMs: 0 };
+  const end = deliveredLength(bytes, delivery);
+  let offset = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        try {
+          controller.error(signal.reason);
+        } catch {
+          // already closed
+        }
+      });
+    },
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        const send = () => {
+          if (offset >= end) {
+            // A hang sends nothing more and never ends: this pull stays pending.
+            if (delivery?.stopAfter?.then === 'hang') return;
+            if (delivery?.stopAfter?.then === 'cut') controller.error(new TypeError('connection reset'));
+            else controller.close();
+            resolve();
+            return;
+          }
+          const next = Math.min(end, offset + plan.chunkBytes);
+          controller.enqueue(bytes.slice(offset, next));
+          offset = next;
+          resolve();
+        };
+        if (offset > 0 && plan.pauseMs > 0) timer = setTimeout(send, plan.pauseMs);
+        else send();
+      });
+    },
+  });
 }
