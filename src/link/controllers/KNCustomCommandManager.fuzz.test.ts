@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChannelTransport } from '../../platform/channel';
 import { RawDataTransport } from '../bridge/testing/RawDataTransport';
 import {
@@ -109,21 +109,52 @@ const pendingPlans: Record<KNDeviceModel, [KNCommand, KNPayload | undefined][]> 
   ],
 };
 
+/**
+ * Feeds random frames to the manager, with random stretches of time between them, while the plugin
+ * never answers a raw-data call. Every request must end by its reply or 3 s after its send.
+ */
 async function fuzz(model: KNDeviceModel, config: KNDeviceConfig, frames: number, seed: number) {
   manager.connectWithDeviceModel(model);
   const next = makeFrames(seed);
+  const time = mulberry32(seed ^ 0x7133);
   const answers: Promise<KNResponse>[] = [];
+  const sentAt = new Map<KNRequest, number>();
+  const endedBy = new Map<KNRequest, 'frame' | 'time'>();
+  const outcomes = new Map<KNRequest, KNResponse>();
+  let now = 0;
   const send = (command: KNCommand, params: KNPayload | undefined) => {
-    answers.push(manager.sendRequestWithCommand(command, params));
+    const count = manager.pendingRequests.length;
+    const answer = manager.sendRequestWithCommand(command, params);
+    const request = manager.pendingRequests[count];
+    if (!request) throw new Error(`${command} was not sent`);
+    sentAt.set(request, now);
+    answers.push(answer.then((response) => (outcomes.set(request, response), response)));
   };
   for (const [command, params] of pendingPlans[model]) send(command, params);
   const failures: string[] = [];
   let completed = 0;
+  let timedOut = 0;
   let notificationsExpected = 0;
   let notificationsHeard = 0;
   const subscription = manager.listenNotification(() => notificationsHeard++);
 
   for (let n = 0; n < frames; n++) {
+    if (time() < 0.01) {
+      const before = manager.pendingRequests;
+      const step = Math.floor(time() * 1600);
+      now += step;
+      await vi.advanceTimersByTimeAsync(step);
+      const after = manager.pendingRequests;
+      for (const request of before) {
+        const due = (sentAt.get(request) ?? 0) + 3000 <= now;
+        const ended = !after.includes(request);
+        if (due !== ended) failures.push(`time-out at ${now} missed or early`);
+        if (!ended) continue;
+        timedOut++;
+        endedBy.set(request, 'time');
+        send(request.command, request.params);
+      }
+    }
     const frame = next();
     for (const other of configs) {
       const subject = other.getReceivedSubjectWithData(frame);
@@ -150,24 +181,35 @@ async function fuzz(model: KNDeviceModel, config: KNDeviceConfig, frames: number
       failures.push(`completed the wrong request: ${toHex(frame)}`);
     for (const request of taken) {
       completed++;
+      endedBy.set(request, 'frame');
       send(request.command, request.params);
     }
   }
 
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.advanceTimersByTimeAsync(0);
   subscription.unsubscribe();
-  manager.disconnect();
+  // The requests still waiting end by their time-out too; the plugin is never asked again.
+  const waiting = manager.pendingRequests;
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(manager.pendingRequests).toEqual([]);
+  for (const request of waiting) endedBy.set(request, 'time');
   const responses = await Promise.all(answers);
   expect(responses.every((r) => r instanceof KNResponse)).toBe(true);
+  for (const [request, by] of endedBy) {
+    const timeOut = outcomes.get(request)?.msg === 'request time out';
+    if (timeOut !== (by === 'time')) failures.push(`${request.command} ended wrongly`);
+  }
+  expect(outcomes.size).toBe(answers.length);
   expect(failures.slice(0, 5)).toEqual([]);
   expect(notificationsHeard).toBe(notificationsExpected);
-  return { completed, notificationsExpected };
+  return { completed, timedOut, notificationsExpected };
 }
 
 describe('received frames under fuzzing', () => {
   beforeEach(() => {
+    vi.useFakeTimers();
     const transport = new RawDataTransport();
-    // The plugin never answers the raw-data call, so requests stay pending without timers.
+    // A silent plugin: the raw-data call is never answered.
     transport.onRawData = () => new Promise(() => undefined);
     setChannelTransport(transport);
   });
@@ -175,13 +217,15 @@ describe('received frames under fuzzing', () => {
   afterEach(() => {
     manager.disconnect();
     setChannelTransport(undefined);
+    vi.useRealTimers();
   });
 
-  it('never throws and never completes a request of another command', async () => {
+  it('never throws, never completes a request of another command and ends every request', async () => {
     const miraRun = await fuzz('Kestrin_Mira', mira, 70_000, 0x5eed);
     const zentaRun = await fuzz('Kestrin_Zenta', zenta, 30_000, 0xbeef);
     // The mutations must reach the paths that matter, not only the refusals.
     expect(miraRun.completed).toBeGreaterThan(1000);
+    expect(miraRun.timedOut).toBeGreaterThan(100);
     expect(miraRun.notificationsExpected).toBeGreaterThan(100);
     expect(zentaRun.completed).toBeGreaterThan(100);
   });

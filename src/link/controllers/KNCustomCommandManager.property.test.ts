@@ -8,12 +8,14 @@ import { KNCustomCommandManager } from './KNCustomCommandManager';
 
 /**
  * Random interleavings of sends, raw-data answers, replies, notifications, time and disconnects
- * against a model of the pending list: each request must end exactly as the model says.
+ * against a model of the pending list: each request must end exactly as the model says. Some
+ * raw-data calls are never answered, as by a plugin that has gone silent; those requests must
+ * still end, by their time-out, by a reply or by an abort.
  */
 
 const commands = ['getVolumeLevel', 'getSideToneLevel', 'getSpatialAudio', 'setVolumeLevel'] as const;
 type Command = (typeof commands)[number];
-type SendOutcome = 'ok' | 'absent' | 'false' | 'error';
+type SendOutcome = 'ok' | 'absent' | 'false' | 'error' | 'silent';
 
 type Action =
   | { kind: 'send'; command: Command; outcome: SendOutcome }
@@ -30,7 +32,7 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('send' as const),
       command: fc.constantFrom(...commands),
-      outcome: fc.constantFrom<SendOutcome>('ok', 'ok', 'absent', 'false', 'error'),
+      outcome: fc.constantFrom<SendOutcome>('ok', 'ok', 'absent', 'false', 'error', 'silent'),
     }),
   },
   { weight: 4, arbitrary: fc.constant({ kind: 'answerSend' as const }) },
@@ -144,6 +146,8 @@ async function run(actions: readonly Action[]): Promise<void> {
           (error: unknown) => Object.assign(state, { error, settledCount: state.settledCount + 1 }),
         );
         if (bound) {
+          // The time-out runs from the send, whenever the plugin answers the raw-data call.
+          Object.assign(request, { deadline: now + 3000, timerOrder: timers++ });
           pending.push(request);
           unanswered.push(request);
         } else {
@@ -156,12 +160,13 @@ async function run(actions: readonly Action[]): Promise<void> {
         const answer = answers.shift();
         if (!request || !answer) break;
         unanswered = unanswered.slice(1);
+        // A silent plugin drops the call: its answer never comes.
+        if (request.outcome === 'silent') break;
         if (request.outcome === 'error') answer.reject(new PlatformException('busy', 'link busy'));
         else answer.resolve(request.outcome === 'absent' ? {} : { isSuccess: request.outcome === 'ok' });
         if (!pending.includes(request)) break;
         if (request.outcome === 'false') finish(request, failure('request send failed.'));
         else if (request.outcome === 'error') finish(request, { kind: 'error' });
-        else Object.assign(request, { deadline: now + 3000, timerOrder: timers++ });
         break;
       }
       case 'reply': {
@@ -209,10 +214,15 @@ async function run(actions: readonly Action[]): Promise<void> {
     check();
   }
 
-  // Wind down: every request must have ended and nothing may be left behind.
-  for (const request of [...pending]) finish(request, failure('the request was aborted.'));
+  // Wind down without touching the plugin: 3 s after the last send every request has ended, even
+  // those whose raw-data call is still unanswered.
+  for (const request of [...pending]) finish(request, failure('request time out'));
+  await vi.advanceTimersByTimeAsync(3000);
+  check();
+  expect(manager.pendingRequests).toEqual([]);
+  // Late raw-data answers change nothing, and nothing may be left behind.
+  for (const answer of answers.splice(0)) answer.resolve({ isSuccess: false });
   manager.disconnect();
-  for (const answer of answers.splice(0)) answer.resolve({ isSuccess: true });
   await vi.advanceTimersByTimeAsync(10_000);
   check();
   expect(requests.every((r) => r.actual?.settledCount === 1)).toBe(true);

@@ -277,6 +277,100 @@ describe('KNCustomCommandManager', () => {
     expect((next.value?.data as KestrinLevelValue).level).toBe(2);
   });
 
+  describe('with a plugin that never answers the raw-data call', () => {
+    beforeEach(() => {
+      transport.onRawData = () => new Promise(() => undefined);
+    });
+
+    it('still ends the command 3 s after the send', async () => {
+      const answer = watch(manager.getVolumeLevel());
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(answer.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer.value).toEqual(new KNResponse(false, 'request time out'));
+      expect(manager.pendingRequests).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('still takes an early reply and hears an abort at once', async () => {
+      const replied = watch(manager.getVolumeLevel());
+      const aborted = watch(manager.getSpatialAudio());
+      await settle();
+      manager.processReceivedRawData(volumeReply('06'));
+      await settle();
+      expect((replied.value?.data as KestrinLevelValue).level).toBe(6);
+      manager.disconnect();
+      await settle();
+      expect(aborted.value).toEqual(new KNResponse(false, 'the request was aborted.'));
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['success', { isSuccess: true }],
+    ['false', { isSuccess: false }],
+  ])(
+    'counts the 3 s from the send, and a raw-data answer (%s) after them changes nothing',
+    async (_name, reply) => {
+      let answerSend: (value: unknown) => void = () => undefined;
+      transport.onRawData = () => new Promise((resolve) => (answerSend = resolve));
+      const answer = watch(manager.getVolumeLevel());
+      await vi.advanceTimersByTimeAsync(2000);
+      answerSend({ isSuccess: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(answer.value).toEqual(new KNResponse(false, 'request time out'));
+
+      const late = watch(manager.getSpatialAudio());
+      await vi.advanceTimersByTimeAsync(3000);
+      answerSend(reply);
+      await settle();
+      expect(late.value).toEqual(new KNResponse(false, 'request time out'));
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
+  describe('with 1,000 requests pending', () => {
+    const bodyLength = 0xffff;
+    /** The longest frame there is: a reply of the given id with a 64 KiB payload. */
+    const longReply = (id: number) => {
+      const frame = new Uint8Array(4 + bodyLength);
+      frame.set([0x05, 0x5b, bodyLength & 0xff, bodyLength >> 8, id, 0x00]);
+      return frame;
+    };
+    let answers: ReturnType<typeof watch<KNResponse>>[];
+
+    beforeEach(async () => {
+      transport.onRawData = () => new Promise(() => undefined);
+      answers = Array.from({ length: 1000 }, (_, i) =>
+        watch(i === 999 ? manager.getSpatialAudio() : manager.getVolumeLevel()),
+      );
+      await settle();
+    });
+
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it.each<[string, () => Uint8Array, number | undefined]>([
+      ['a 64 KiB reply that nobody waits for', () => longReply(0x1b), undefined],
+      ['a 64 KiB reply for the newest request', () => longReply(0x1f), 999],
+      ['a volume reply', () => volumeReply('03'), 0],
+      ['a notification', () => ancOnNotification, undefined],
+      ['a broken frame', () => hex('05 5B 09 00 19 00 00'), undefined],
+    ])('parses %s once', async (_name, frame, taker) => {
+      const parse = vi.spyOn(KestrinMiraDeviceConfig.sharedConfig, 'getReceivedSubjectWithData');
+      manager.processReceivedRawData(frame());
+      expect(parse).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(answers.flatMap((answer, i) => (answer.settled ? [i] : []))).toEqual(
+        taker === undefined ? [] : [taker],
+      );
+      expect(manager.pendingRequests).toHaveLength(taker === undefined ? 1000 : 999);
+      if (taker === 999)
+        expect(answers[999]?.value).toEqual(new KNResponse(false, 'payloadData.length != 2'));
+    });
+  });
+
   describe('vendor operations', () => {
     const level = new KestrinLevelValue(hex('04'));
     it.each<[string, () => Promise<KNResponse>, string, string, unknown]>([

@@ -83,6 +83,19 @@ function communicationTypeByte(type: KNCommunicationType): number {
 
 const communicationTypes: readonly KNCommunicationType[] = ['request', 'response', 'notification'];
 
+function communicationTypeWithByte(byte: number | undefined): KNCommunicationType | undefined {
+  switch (byte) {
+    case 0x5a:
+      return 'request';
+    case 0x5b:
+      return 'response';
+    case 0x5d:
+      return 'notification';
+    default:
+      return undefined;
+  }
+}
+
 export const KNCommunicationType = {
   request: 'request',
   response: 'response',
@@ -92,9 +105,7 @@ export const KNCommunicationType = {
   toData: (type: KNCommunicationType): Uint8Array => Uint8Array.of(communicationTypeByte(type)),
   /** The first type whose one-byte form equals the bytes, else none. */
   createWithData: (data: Uint8Array | undefined): KNCommunicationType | undefined =>
-    data?.length === 1
-      ? communicationTypes.find((type) => communicationTypeByte(type) === data[0])
-      : undefined,
+    data?.length === 1 ? communicationTypeWithByte(data[0]) : undefined,
   text: (type: KNCommunicationType): string => `KNCommunicationType.${type}`,
 } as const;
 

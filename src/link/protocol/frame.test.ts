@@ -13,10 +13,11 @@ import {
   KNCommand,
   KNCommunicationType,
   KNDeviceModel,
+  KNDeviceConfig,
   KNDeviceModelExtension,
+  KNFeatureValueAspect,
   KNRequest,
   KNWorldVolumeStatus,
-  type KNDeviceConfig,
   type KNPayload,
 } from '.';
 import { hex, toHex } from './hexBytes';
@@ -166,6 +167,16 @@ describe('received frames', () => {
     expect(mira.getReceivedSubjectWithData(undefined)).toBeUndefined();
   });
 
+  it.each([0, 1, 32, 33, 0xffff - 2])('copies a payload of %i bytes out of the frame', (length) => {
+    const data = new Uint8Array(6 + length);
+    data.set([0x05, 0x5b, (length + 2) & 0xff, (length + 2) >> 8, 0x19, 0x00]);
+    for (let i = 6; i < data.length; i++) data[i] = i & 0xff;
+    const payload = mira.getReceivedSubjectWithData(data)?.payload;
+    expect(payload).toEqual(data.slice(6));
+    data.fill(0xee);
+    expect(payload?.every((byte, i) => byte === ((i + 6) & 0xff))).toBe(true);
+  });
+
   it.each<[string, string, KNChannelType, boolean]>([
     ['a frame for the agent', '05 5B 03 00', 'agent', true],
     ['a frame for the partner', '05 5B 03 00', 'partner', false],
@@ -188,6 +199,84 @@ describe('received frames', () => {
     );
     expect(mira.createResponseWithUnpackedData(hex('05 5A 04 00 19 00 00 0F'), request)).toBeUndefined();
     expect(mira.createResponseWithUnpackedData(hex('05 5B 03 00 20 00 00'), request)).toBeUndefined();
+  });
+});
+
+/** A bare aspect with a chosen id, to give two commands the same id. */
+class IdAspect extends KNFeatureValueAspect {
+  constructor(
+    private readonly served: KNCommand,
+    private readonly id: string,
+    private readonly forNotification = false,
+  ) {
+    super();
+  }
+  get command(): KNCommand {
+    return this.served;
+  }
+  get commandId(): Uint8Array {
+    return hex(this.id);
+  }
+  override get isForNotification(): boolean {
+    return this.forNotification;
+  }
+}
+
+class SharedIdConfig extends KNDeviceConfig {
+  constructor(aspects: readonly KNFeatureValueAspect[]) {
+    super();
+    for (const aspect of aspects) this.addFeatureValueAspectWithCommand(aspect);
+  }
+  get deviceModel(): KNDeviceModel {
+    return 'Kestrin_Mira';
+  }
+  get leftFirmwareUrl(): string {
+    return '';
+  }
+  get rightFirmwareUrl(): string {
+    return '';
+  }
+  get leftFirmwareUrl_test(): string {
+    return '';
+  }
+  get rightFirmwareUrl_test(): string {
+    return '';
+  }
+  isNativeRenameFeatureSupported(): boolean {
+    return true;
+  }
+  isFirmwareUpgradeSupported(): boolean {
+    return true;
+  }
+}
+
+describe('command ids shared by several aspects', () => {
+  const config = new SharedIdConfig([
+    new IdAspect('getVolumeLevel', '19 00'),
+    new IdAspect('getSideToneLevel', '19 00'),
+    new IdAspect('worldVolumeNotification', '19 00', true),
+    new IdAspect('getSpatialAudio', '19 00 00'),
+    // Registered again under another id: it keeps its place, the id changes.
+    new IdAspect('getVolumeLevel', '1A 00'),
+  ]);
+
+  it.each<[string, string, KNCommand | undefined]>([
+    ['a response', '05 5B 02 00 19 00', 'getSideToneLevel'],
+    ['a notification', '05 5D 02 00 19 00', 'worldVolumeNotification'],
+    ['the new id', '05 5B 02 00 1A 00', 'getVolumeLevel'],
+  ])('parse %s as the first registered command of its frame kind', (_name, bytes, command) => {
+    expect(config.getReceivedSubjectWithData(hex(bytes))?.command).toBe(command);
+  });
+
+  it('looks ids up the same way, odd sizes too, and frames with the current id', () => {
+    expect(config.commandWithCommandId(hex('19 00'), false)).toBe('getSideToneLevel');
+    expect(config.commandWithCommandId(hex('19 00'), true)).toBe('worldVolumeNotification');
+    expect(config.commandWithCommandId(hex('1A 00'), true)).toBeUndefined();
+    expect(config.commandWithCommandId(hex('19 00 00'), false)).toBe('getSpatialAudio');
+    expect(config.commandWithCommandId(hex('19'), false)).toBeUndefined();
+    expect(
+      toHexOrNone(config.createDataWithRequest(new KNRequest('agent', 'getVolumeLevel', undefined))),
+    ).toBe('05 5A 02 00 1A 00');
   });
 });
 

@@ -39,6 +39,13 @@ export function checkStatusPayload(payload: Uint8Array, length: number): KNRespo
   return undefined;
 }
 
+/** A copy of the bytes after the status byte; a loop beats a native slice at these few bytes. */
+function afterStatus(payload: Uint8Array): Uint8Array {
+  const value = new Uint8Array(payload.length - 1);
+  for (let i = 0; i < value.length; i++) value[i] = payload[i + 1] as number;
+  return value;
+}
+
 /** A command that reads a value: no parameters, answer = status byte + value bytes. */
 export abstract class KestrinGetValueAspect extends KNFeatureValueAspect {
   /** Status byte included. */
@@ -50,7 +57,7 @@ export abstract class KestrinGetValueAspect extends KNFeatureValueAspect {
   protected abstract decodeValue(value: Uint8Array): KNResponse;
 
   override getResponseWithPayloadData(_request: KNRequest, payload: Uint8Array): KNResponse {
-    return checkStatusPayload(payload, this.payloadLength) ?? this.decodeValue(payload.slice(1));
+    return checkStatusPayload(payload, this.payloadLength) ?? this.decodeValue(afterStatus(payload));
   }
 }
 
