@@ -141,13 +141,16 @@ export class BlueToothControllerIpml {
   }
 
   /** Both plugins answer raw data with a map; "isSuccess" is absent when the plugin does not say. */
-  async sendRawData(rawData: Uint8Array): Promise<boolean | undefined> {
+  sendRawData(rawData: Uint8Array): Promise<boolean | undefined> {
     const op = 'sendRawData';
-    const channel = onIos() ? iosChannel : androidChannel;
-    const reply = expectMap(op, await channel.invokeMethod(RAW_DATA_METHOD, { rawData }));
-    if (onIos())
-      this.logger.d(`isSuccess=${show(reply.isSuccess)}, msg=${show(reply.msg)}, data=${show(reply.data)}`);
-    return expectOptionalBool(op, reply.isSuccess);
+    const ios = onIos();
+    // Every custom command passes here: one promise step, no async wrapper.
+    return (ios ? iosChannel : androidChannel).invokeMethod(RAW_DATA_METHOD, { rawData }).then((answer) => {
+      const reply = expectMap(op, answer);
+      if (ios)
+        this.logger.d(`isSuccess=${show(reply.isSuccess)}, msg=${show(reply.msg)}, data=${show(reply.data)}`);
+      return expectOptionalBool(op, reply.isSuccess);
+    });
   }
 
   async getGestureStatus(): Promise<ReplyMap> {

@@ -2,16 +2,27 @@ import { defer, type Observable } from 'rxjs';
 import { PlatformException } from './PlatformException';
 import { getChannelTransport, type MethodArguments } from './transport';
 
+function asPlatformException(error: unknown): PlatformException {
+  if (error instanceof PlatformException) return error;
+  return new PlatformException('error', error instanceof Error ? error.message : String(error), error);
+}
+
+function rethrow(error: unknown): never {
+  throw asPlatformException(error);
+}
+
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  /** Rejects with a `PlatformException` when the plugin reports an error or nothing answers. */
-  async invokeMethod(method: string, args?: MethodArguments): Promise<unknown> {
+  /**
+   * Rejects with a `PlatformException` when the plugin reports an error or nothing answers. One
+   * promise and no extra turn: every earbuds command passes through here.
+   */
+  invokeMethod(method: string, args?: MethodArguments): Promise<unknown> {
     try {
-      return await getChannelTransport().invokeMethod(this.name, method, args);
+      return getChannelTransport().invokeMethod(this.name, method, args).then(undefined, rethrow);
     } catch (error) {
-      if (error instanceof PlatformException) throw error;
-      throw new PlatformException('error', error instanceof Error ? error.message : String(error), error);
+      return Promise.reject(asPlatformException(error));
     }
   }
 }
