@@ -33,7 +33,7 @@ async function start(page: Page, platform: Platform): Promise<void> {
 }
 
 async function listShown(page: Page, platform: Platform, screenshot?: string): Promise<Locator> {
-  const row = route(page, 'PairedPage').getByRole('button', { name: DEVICE });
+  const row = route(page, 'PairedPage').getByRole('button', { name: DEVICE }).first();
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(route(page, 'PairedPage').getByText('Select your device')).toBeVisible();
   // Let the rows' entrance settle before the picture.

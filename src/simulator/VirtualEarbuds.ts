@@ -49,6 +49,15 @@ export interface GestureMap {
   longRight: string;
 }
 
+/** What tells one pair from another: its model, its name, its address and the firmware it runs. */
+export interface PairIdentity {
+  model: ModelId;
+  name: string;
+  deviceId: string;
+  leftVersion: string;
+  rightVersion: string;
+}
+
 /** A device record as the plugin's device lists carry it. */
 export interface KnownDevice {
   deviceName: string;
@@ -114,7 +123,7 @@ export interface EarbudsState {
   rightIn: boolean;
   /** The phone holds a link to the pair. */
   connected: boolean;
-  /** The pair is powered and in range, so a connection attempt can succeed. */
+  /** The pair (and any spare pair beside it) is powered and in range, so a connection can succeed. */
   reachable: boolean;
   /** The phone's Bluetooth. */
   bluetoothOn: boolean;
@@ -126,6 +135,11 @@ export interface EarbudsState {
   mira: MiraFeatures;
   featureFaults: FeatureFaults;
   update: UpdateState;
+  /**
+   * Further pairs the phone has paired, of other models: listed with the pair and connectable. A
+   * connection to one makes the virtual buds that pair, and the previous identity waits here.
+   */
+  sparePairs: readonly PairIdentity[];
   /** Other devices the phone knows, listed after the pair. */
   otherDevices: readonly KnownDevice[];
 }
@@ -138,6 +152,8 @@ export interface VirtualEarbudsOptions {
   rightVersion?: string;
   /** Start with the phone already connected (default: not connected). */
   connected?: boolean;
+  /** Models of further pairs the phone has paired as well (default: none), listed after this one. */
+  alsoPaired?: readonly ModelId[];
   battery?: Partial<BatteryState>;
   /** Between a request frame and the buds' reply on the event channel. */
   frameReplyDelayMs?: number;
@@ -176,6 +192,7 @@ export class VirtualEarbuds {
   private readonly eventSubject = new Subject<EventChannelValue>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly engine: UpdateEngine;
+  private readonly listOrder: readonly string[];
   readonly frameReplyDelayMs: number;
 
   constructor(options: VirtualEarbudsOptions = {}) {
@@ -215,8 +232,19 @@ export class VirtualEarbuds {
       },
       featureFaults: { refuseChanges: false, silent: false, refuseGestures: false },
       update: { running: false, progress: 0, last: 'none', failArmed: false },
+      sparePairs: [...new Set(options.alsoPaired ?? [])]
+        .filter((other) => other !== model)
+        .map((other) => ({
+          model: other,
+          name: MODEL_NAMES[other],
+          deviceId: MODEL_DEVICE_IDS[other],
+          leftVersion: SHIPPED_FIRMWARE_VERSION,
+          rightVersion: SHIPPED_FIRMWARE_VERSION,
+        })),
       otherDevices: [],
     });
+    // The phone lists its pairs in the order it paired them, whichever is in use.
+    this.listOrder = [this.state.deviceId, ...this.state.sparePairs.map((pair) => pair.deviceId)];
     this.engine = new UpdateEngine(
       {
         emit: (code) => this.emit(code),
@@ -259,7 +287,25 @@ export class VirtualEarbuds {
   setModel(model: ModelId): void {
     if (model === this.state.model) return;
     if (this.state.connected) this.loseLink({ reachable: true });
-    this.patch({ model, name: MODEL_NAMES[model], deviceId: MODEL_DEVICE_IDS[model] });
+    const spare = this.state.sparePairs.find((pair) => pair.model === model);
+    if (spare) this.becomePair(spare);
+    else this.patch({ model, name: MODEL_NAMES[model], deviceId: MODEL_DEVICE_IDS[model] });
+  }
+
+  /** The virtual buds take a spare pair's identity; their own waits in its place. */
+  private becomePair(spare: PairIdentity): void {
+    const s = this.state;
+    const own: PairIdentity = {
+      model: s.model,
+      name: s.name,
+      deviceId: s.deviceId,
+      leftVersion: s.leftVersion,
+      rightVersion: s.rightVersion,
+    };
+    this.patch({
+      ...spare,
+      sparePairs: s.sparePairs.map((pair) => (pair.deviceId === spare.deviceId ? own : pair)),
+    });
   }
 
   setName(name: string): void {
@@ -327,8 +373,17 @@ export class VirtualEarbuds {
     this.patch({ bluetoothOn: on });
   }
 
-  /** The phone's connection attempt: only this pair, while reachable and with Bluetooth on. */
+  /**
+   * The phone's connection attempt: this pair while reachable, or a spare pair, which the virtual
+   * buds then become; never without Bluetooth.
+   */
   connect(deviceId: string): boolean {
+    const spare = this.state.sparePairs.find((pair) => pair.deviceId === deviceId);
+    if (spare && this.state.reachable && this.state.bluetoothOn) {
+      // The phone leaves the pair it holds for the other one, as it would hand over its link.
+      if (this.state.connected) this.disconnectFromPhone();
+      this.becomePair(spare);
+    }
     const s = this.state;
     if (!s.bluetoothOn || !s.reachable || deviceId !== s.deviceId) return false;
     this.patch({ connected: true });
@@ -361,18 +416,28 @@ export class VirtualEarbuds {
   /** The phone's paired-device list (Android); empty while Bluetooth is off. */
   pairedDevices(): KnownDevice[] {
     if (!this.state.bluetoothOn) return [];
-    return [this.ownRecord(), ...this.state.otherDevices.map((d) => ({ ...d }))];
+    return [...this.pairRecords(), ...this.state.otherDevices.map((d) => ({ ...d }))];
   }
 
   /** What a scan finds (iOS): the pair only while reachable. */
   scanResults(): KnownDevice[] {
     const s = this.state;
     if (!s.bluetoothOn) return [];
-    return [...(s.reachable ? [this.ownRecord()] : []), ...s.otherDevices.map((d) => ({ ...d }))];
+    return [...(s.reachable ? this.pairRecords() : []), ...s.otherDevices.map((d) => ({ ...d }))];
   }
 
-  private ownRecord(): KnownDevice {
-    return { deviceName: this.state.name, deviceId: this.state.deviceId, modelId: this.state.model };
+  /** The pair and the spare pairs, in the order the phone paired them. */
+  private pairRecords(): KnownDevice[] {
+    const s = this.state;
+    const pairs: PairIdentity[] = [s, ...s.sparePairs];
+    // A pair given a new address since (a model change) comes last, as the newest pairing.
+    const rank = (pair: PairIdentity) => {
+      const at = this.listOrder.indexOf(pair.deviceId);
+      return at < 0 ? this.listOrder.length : at;
+    };
+    return pairs
+      .sort((a, b) => rank(a) - rank(b))
+      .map((pair) => ({ deviceName: pair.name, deviceId: pair.deviceId, modelId: pair.model }));
   }
 
   // ---- sound ---------------------------------------------------------------------------------

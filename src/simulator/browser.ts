@@ -44,7 +44,8 @@ declare global {
  * bundle reaches this module.
  */
 export function startBrowserSimulator(): Simulator {
-  const sim = createSimulator({ platform: browserPlatform() });
+  // A new user's phone knows both models, the Kestrin Mira first, as the texts speak of both.
+  const sim = createSimulator({ platform: browserPlatform(), alsoPaired: [0] });
   sim.platform$.subscribe(rememberPlatform);
   globalThis.kestrinSimulator = sim;
   if (typeof document !== 'undefined') {

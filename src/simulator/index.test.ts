@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ANDROID_METHOD_CHANNEL, AndroidMethod, MethodChannel } from '../platform/channel';
 import { os } from '../platform/os';
 import { browserPlatform, PLATFORM_STORAGE_KEY } from './browser';
-import { createSimulator, installSimulator } from './index';
+import { installSimulator } from '../test-support/installSimulator';
+import { createSimulator } from './index';
 
 afterEach(() => sessionStorage.clear());
 

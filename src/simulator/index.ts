@@ -1,17 +1,10 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { setChannelTransport, type ChannelTransport } from '../platform/channel';
-import { os, setOsProvider, type OperatingSystem } from '../platform/os';
+import type { ChannelTransport } from '../platform/channel';
 import { SimulatorFaults } from './faults';
 import { SimulatedPlugin, type SimulatedPluginOptions } from './SimulatedPlugin';
 import { VirtualEarbuds, type VirtualEarbudsOptions } from './VirtualEarbuds';
 
-export {
-  VirtualEarbuds,
-  GESTURE_ACTIONS,
-  CUSTOM_EQ_SLOT,
-  MODEL_NAMES,
-  wireVersion,
-} from './VirtualEarbuds';
+export { VirtualEarbuds, GESTURE_ACTIONS, CUSTOM_EQ_SLOT, MODEL_NAMES, wireVersion } from './VirtualEarbuds';
 export type {
   EarbudsState,
   GestureKind,
@@ -19,6 +12,7 @@ export type {
   KnownDevice,
   MiraFeatures,
   ModelId,
+  PairIdentity,
   Side,
   VirtualEarbudsOptions,
 } from './VirtualEarbuds';
@@ -78,18 +72,4 @@ export class Simulator {
 
 export function createSimulator(options?: SimulatorOptions): Simulator {
   return new Simulator(options);
-}
-
-/**
- * Wires the simulator as the app's plugin and as its operating system. Returns the undo, which
- * puts back the previous operating system and leaves no transport wired.
- */
-export function installSimulator(sim: Simulator): () => void {
-  const previous = os();
-  setChannelTransport(sim.transport);
-  setOsProvider((): OperatingSystem => sim.platform);
-  return () => {
-    setChannelTransport(undefined);
-    setOsProvider(() => previous);
-  };
 }

@@ -11,7 +11,8 @@ import { FixedAppInfo, setAppInfoService } from '../platform/appinfo';
 import { SimulatedDeviceInfo, setDeviceInfoService } from '../platform/device';
 import { SimulatedPermissions, setPermissionService } from '../platform/permissions';
 import { InMemoryPreferenceBackend, PreferenceStore, setPreferenceBackend } from '../platform/preferences';
-import { createSimulator, installSimulator, type Simulator, type SimulatedPlatform } from '../simulator';
+import { createSimulator, type Simulator, type SimulatedPlatform } from '../simulator';
+import { installSimulator } from './installSimulator';
 import {
   Navigator,
   Overlay,

@@ -8,7 +8,8 @@ import {
   PlatformException,
   RAW_DATA_METHOD,
 } from '../../src/platform/channel';
-import { createSimulator, installSimulator, type Simulator } from '../../src/simulator/index';
+import { createSimulator, type Simulator } from '../../src/simulator/index';
+import { installSimulator } from '../../src/test-support/installSimulator';
 import { buildFrame, CommandId, FrameType } from '../../src/simulator/frames';
 
 /**

@@ -12,7 +12,8 @@ import {
   type KNResponse,
 } from '../../src/link/protocol';
 import { EVENT_CHANNEL, EventChannel, PlatformException } from '../../src/platform/channel';
-import { createSimulator, installSimulator, type Simulator } from '../../src/simulator/index';
+import { createSimulator, type Simulator } from '../../src/simulator/index';
+import { installSimulator } from '../../src/test-support/installSimulator';
 import type { MiraFeatures } from '../../src/simulator/VirtualEarbuds';
 
 /**

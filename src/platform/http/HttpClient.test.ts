@@ -29,6 +29,18 @@ describe('HttpClient', () => {
     expect((error as HttpError).kind).toBe(kind);
   });
 
+  it('fails a request to an empty address without sending it', async () => {
+    // A browser's fetch would answer '' with the page itself.
+    const sent: string[] = [];
+    const client = new HttpClient({}, (url) => {
+      sent.push(url);
+      return Promise.resolve(new Response('<html></html>', { headers: { 'content-type': 'text/html' } }));
+    });
+    const error = await client.get('').catch((e: unknown) => e);
+    expect((error as HttpError).kind).toBe('network');
+    expect(sent).toEqual([]);
+  });
+
   it('sends the base headers and a JSON body', async () => {
     const seen: RequestInit[] = [];
     const client = new HttpClient({ headers: { 'login-type': 'android' } }, (_url, init) => {

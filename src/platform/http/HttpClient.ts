@@ -167,6 +167,8 @@ export class HttpClient {
 
   /** Sends the request and waits for the reply's headers; a status outside 2xx fails. */
   private async open(transfer: Transfer, init: RequestInit): Promise<Response> {
+    // In a web view an empty address is the page itself; no configuration or image is ever there.
+    if (transfer.url.trim() === '') throw new HttpError('network', 'no address to request');
     const { connectTimeoutMs, sendTimeoutMs } = this.options;
     const stopConnect = transfer.limit(
       connectTimeoutMs,

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventBus, ChangeTabEvent, UpdateDeviceEvent } from '../../link/events';
 import { Session } from '../../link/session';
 import { InMemoryPreferenceBackend, setPreferenceBackend } from '../../platform/preferences';
-import { createSimulator, installSimulator, type SimulatedPlatform } from '../../simulator';
+import { createSimulator, type SimulatedPlatform } from '../../simulator';
+import { installSimulator } from '../../test-support/installSimulator';
 import {
   Navigator,
   Overlay,

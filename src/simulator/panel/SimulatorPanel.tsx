@@ -5,6 +5,8 @@ import { BudsBatterySection } from './BudsBatterySection';
 import { EqualizerSection } from './EqualizerSection';
 import { EventCodesSection } from './EventCodesSection';
 import { FaultsSection } from './FaultsSection';
+import { FirmwareServerSection } from './FirmwareServerSection';
+import { LanguageSection } from './LanguageSection';
 import { LastCallsSection } from './LastCallsSection';
 import { MiraSection } from './MiraSection';
 import { MiraFeaturesSection } from './MiraFeaturesSection';
@@ -13,7 +15,7 @@ import { Button, type PanelSectionProps } from './panelKit';
 import { PhoneSection } from './PhoneSection';
 import { PhoneServicesSection } from './PhoneServicesSection';
 import { SoundSection } from './SoundSection';
-import { UpdateSection } from './UpdateSection';
+import { UpdateEngineSection } from './UpdateEngineSection';
 
 // ---- the panel's sections ------------------------------------------------------------------
 // Top to bottom. A section is a component of its own file that takes `{ sim }` (PanelSectionProps)
@@ -21,14 +23,17 @@ import { UpdateSection } from './UpdateSection';
 // import above and one line here.
 const SECTIONS: readonly ComponentType<PanelSectionProps>[] = [
   PhoneSection,
+  LanguageSection,
   PhoneServicesSection,
+  // The local firmware server's switches; it talks to the dev server, not to the pair.
+  () => <FirmwareServerSection />,
   PairSection,
   BudsBatterySection,
   SoundSection,
   EqualizerSection,
   MiraSection,
   MiraFeaturesSection,
-  UpdateSection,
+  UpdateEngineSection,
   FaultsSection,
   EventCodesSection,
   LastCallsSection,
