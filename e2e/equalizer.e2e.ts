@@ -6,7 +6,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
  * current curve and deleting it.
  */
 
-const DEVICE = /^Kestrin (Zenta|Mira)$/;
+// The phone lists both models; the journeys use the Kestrin Mira.
+const DEVICE = /^Kestrin Mira$/;
 
 function route(page: Page, name: string): Locator {
   return page.locator(`[data-route-name="${name}"]:not([aria-hidden="true"])`);

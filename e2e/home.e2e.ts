@@ -9,7 +9,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
 
-const DEVICE = /^Kestrin (Zenta|Mira)$/;
+/** The simulator lists a Kestrin Mira first and a Kestrin Zenta; these journeys use the Mira. */
+const DEVICE = 'Kestrin Mira';
 
 function frame(page: Page): Locator {
   return page.getByTestId('app-frame');
@@ -51,7 +52,7 @@ async function buds(page: Page) {
 }
 
 async function listShown(page: Page): Promise<Locator> {
-  const row = route(page, 'PairedPage').getByRole('button', { name: DEVICE });
+  const row = route(page, 'PairedPage').getByRole('button', { name: DEVICE, exact: true });
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(row).toHaveCSS('opacity', '1');
   return row;
@@ -69,6 +70,27 @@ async function toHome(page: Page, platform: Platform): Promise<void> {
   await expect(home(page).getByTestId('home-device-name')).toHaveText(DEVICE);
 }
 
+/**
+ * What the page said that it should not: React's warnings, other console errors and uncaught
+ * errors. The app's own log lines start with their "[tag]" and are left out.
+ */
+const complaints = new WeakMap<Page, string[]>();
+
+test.beforeEach(({ page }) => {
+  const said: string[] = [];
+  complaints.set(page, said);
+  page.on('console', (message) => {
+    const text = message.text();
+    if ((message.type() === 'error' || message.type() === 'warning') && !text.startsWith('['))
+      said.push(`${message.type()}: ${text}`);
+  });
+  page.on('pageerror', (error) => said.push(`uncaught: ${error.message}`));
+});
+
+test.afterEach(({ page }) => {
+  expect(complaints.get(page)).toEqual([]);
+});
+
 for (const platform of PLATFORMS) {
   test.describe(`home tab on ${platform === 'ios' ? 'iOS' : 'Android'}`, () => {
     test('shows the buds battery, name and versions, and follows changes made on the buds', async ({
@@ -85,6 +107,8 @@ for (const platform of PLATFORMS) {
       await expect(view.getByTestId('home-version-right')).toHaveText(pair.rightVersion);
       await expect(view.getByTestId('home-app-version')).toHaveText(/^Version\s+\S+/);
       await expect(view.getByText('Kestrin Mira Feature Test')).toBeVisible();
+      // The equalizer tab announces the curve the buds play; the sound-mode box shows its name.
+      await expect(view.getByTestId('home-sound-mode')).toHaveText(/\S/);
       await shot(page, platform, '01-home');
 
       // The left bud's level changes on the buds: its battery code reaches the card.
@@ -164,10 +188,13 @@ for (const platform of PLATFORMS) {
       if (platform === 'android') {
         await listShown(page);
       } else {
-        // The pair is still away, so an iPhone's scan finds nothing.
-        await expect(route(page, 'PairedPage').getByRole('button', { name: 'No Device' })).toBeVisible({
+        // The lost pair is still away, so an iPhone's scan no longer finds it (another pair may be
+        // in range): the scan is over once the list shows a row or "No Device".
+        const list = route(page, 'PairedPage');
+        await expect(list.getByRole('button', { name: /^(No Device|Kestrin Zenta)$/ }).first()).toBeVisible({
           timeout: 15_000,
         });
+        await expect(list.getByRole('button', { name: DEVICE, exact: true })).toHaveCount(0);
       }
       await expect(page.locator('[data-route-name]')).toHaveCount(1);
       await expect(page.locator('[data-route-name="TabPage"]')).toHaveCount(0);

@@ -9,7 +9,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 const PLATFORMS = ['android', 'ios'] as const;
 type Platform = (typeof PLATFORMS)[number];
 
-const DEVICE = /^Kestrin (Zenta|Mira)$/;
+/** The simulator lists a Kestrin Mira first and a Kestrin Zenta; these journeys use the Mira. */
+const DEVICE = 'Kestrin Mira';
 const LIMIT_TOAST =
   'The length of the new name exceeds the limit (13 bytes)\uff0c Please reduce the length of the name and try again.';
 const RENAMED_TOAST =
@@ -38,7 +39,7 @@ async function shot(page: Page, platform: Platform, name: string): Promise<void>
 /** From a fresh start through the device list and the connect screens to the home tab. */
 async function homeShown(page: Page, platform: Platform): Promise<Locator> {
   await page.goto(`/?platform=${platform}`);
-  const row = route(page, 'PairedPage').getByRole('button', { name: DEVICE });
+  const row = route(page, 'PairedPage').getByRole('button', { name: DEVICE, exact: true });
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(row).toHaveCSS('opacity', '1');
   await row.click();
@@ -68,6 +69,27 @@ function budsValue(page: Page, key: string): Locator {
 function segments(page: Page, group: string): Locator {
   return route(page, 'KestrinMiraFeatureWidget').getByRole('radiogroup', { name: group });
 }
+
+/**
+ * What the page said that it should not: React's warnings, other console errors and uncaught
+ * errors. The app's own log lines start with their "[tag]" and are left out.
+ */
+const complaints = new WeakMap<Page, string[]>();
+
+test.beforeEach(({ page }) => {
+  const said: string[] = [];
+  complaints.set(page, said);
+  page.on('console', (message) => {
+    const text = message.text();
+    if ((message.type() === 'error' || message.type() === 'warning') && !text.startsWith('['))
+      said.push(`${message.type()}: ${text}`);
+  });
+  page.on('pageerror', (error) => said.push(`uncaught: ${error.message}`));
+});
+
+test.afterEach(({ page }) => {
+  expect(complaints.get(page)).toEqual([]);
+});
 
 for (const platform of PLATFORMS) {
   test.describe(`on ${platform === 'ios' ? 'iOS' : 'Android'}`, () => {

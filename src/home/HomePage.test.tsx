@@ -108,6 +108,21 @@ describe('HomePage', () => {
     expect(fx.sim.earbuds.state.ambientGain).toBe(-12);
   });
 
+  it('a gain the buds refuse does not stay on the control', async () => {
+    const { fx } = await show({ before: (f) => f.sim.earbuds.setAnc(5, -7) });
+    fx.sim.faults.refuseNext('changeAncMode');
+    const slider = screen.getByRole<HTMLInputElement>('slider', { name: 'Ambient gain' });
+    // Dragged to -12 (the input events), then let go there (the change event).
+    fireEvent.input(slider, { target: { value: '-12' } });
+    expect(screen.getByTestId('ambient-gain-value')).toHaveTextContent('-12.0');
+    slider.dispatchEvent(new Event('change', { bubbles: false }));
+    await act(settle);
+    expect(fx.argsOf('changeAncMode')).toEqual([{ ancMode: 0, filterMode: 5, gain: -12 }]);
+    expect(fx.sim.earbuds.state.ambientGain).toBe(-7);
+    expect(screen.getByTestId('ambient-gain-value')).toHaveTextContent('-7.0');
+    expect(Number(slider.value)).toBe(-7);
+  });
+
   it('the sound-mode box asks the tab page for the equalizer tab', async () => {
     const { fx } = await show();
     fireEvent.click(screen.getByTestId('home-sound-mode'));

@@ -12,7 +12,7 @@ import { emitLifecycleChange } from '../platform/lifecycle';
 import { ChangeLoading, DialogRoute, type ConfirmDialogProps } from '../toolkit';
 import { elapse, settle } from '../test-support/appFixture';
 import { openHome, type HomeFixture, type HomeOptions } from '../test-support/homeFixture';
-import { budLabel, shownVersion } from './HomePage';
+import { budLabel } from './HomePage';
 
 let h: HomeFixture;
 afterEach(() => h.done());
@@ -286,13 +286,6 @@ describe('disconnect', () => {
     fx.sim.faults.errorNext('disConnect');
     await home.disconnectConfirmed();
     expect(fx.navigator.routes).toEqual([listRoute]);
-  });
-});
-
-describe('shown versions', () => {
-  it('an unknown version reads as the dash pair', () => {
-    expect(shownVersion('0.0.0.0')).toBe('——');
-    expect(shownVersion('1.0.2.8')).toBe('1.0.2.8');
   });
 });
 

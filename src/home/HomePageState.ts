@@ -240,15 +240,21 @@ export class HomePageState extends ScreenState<HomePageProps> implements HomeScr
     await this.guarded('getAncSetting', () => this.bloc.getAncSetting());
   }
 
-  /** The ambient-gain control's release, as text with one decimal. */
+  /**
+   * The ambient-gain control's release, as text with one decimal. The gain is kept only when the
+   * buds take it; a refusal redraws the control, which then shows the gain the buds still have
+   * instead of the one they refused.
+   */
   async onAmbientGainChanged(text: string): Promise<void> {
     const gain = Number.parseFloat(text);
     if (!Number.isFinite(gain)) {
       this.logger.w(`ambient gain "${text}" is not a number; nothing is sent`);
+      this.refresh();
       return;
     }
     const ok = await this.changeAncMode(FilterMode.ambient, gain);
     if (ok === true) this.bloc.ambientGain.next(gain);
+    else this.refresh();
   }
 
   /** A plugin error is a refusal like any other. */

@@ -156,6 +156,29 @@ describe('DiyEqPageState, a new curve', () => {
   });
 });
 
+describe('DiyEqPageState, a store that fails or a repeated confirm', () => {
+  it('a second confirm while the first is storing stores the curve once', async () => {
+    const { state } = await open(fresh);
+    state.onApplyAndSave();
+    state.nameController.text = 'Twice';
+    await Promise.all([state.addNewCurve(), state.addNewCurve()]);
+    expect((await rows()).filter((r) => r.eqName === 'Twice').map((r) => r.categoryId)).toEqual([12]);
+    expect(f.toasts).toEqual([]);
+  });
+
+  it('a database that cannot be opened is reported by a toast, and the editor stays', async () => {
+    const { state, route } = await open(existing({ categoryId: 12, isCurrent: false }));
+    setSqliteService({ open: () => Promise.reject(new Error('no wasm')) });
+    await state.deleteCurve();
+    expect(f.toasts).toEqual(['Failed to Deleted']);
+    state.nameController.text = 'Any';
+    await state.addNewCurve();
+    expect(f.toasts).toEqual(['Failed to Deleted', 'Add Eq Failed']);
+    expect(route.isFinished).toBe(false);
+    expect(Loading.isShowing).toBe(false);
+  });
+});
+
 describe('DiyEqPageState, the current curve', () => {
   it('each release previews with index 1 and saveOrNot false, and rewrites the buffer', async () => {
     const { state } = await open(existing());

@@ -81,6 +81,8 @@ export class DiyEqPageState extends ScreenState<DiyEqPageProps> {
   readonly throttle = new ThrottleUtil();
   preferences: PreferenceStore | undefined;
   private readonly log = new Logger('DiyEqPage');
+  /** A new curve is being stored. */
+  private adding = false;
   private theme: EqSliderTheme | undefined;
 
   /** One pair of slider handlers per band, made once so that an untouched slider is not redrawn. */
@@ -320,15 +322,21 @@ export class DiyEqPageState extends ScreenState<DiyEqPageProps> {
 
   /** The name dialog's confirm: stores the new curve under the typed name; nothing is sent. */
   async addNewCurve(): Promise<void> {
+    // A second confirm while the first is still checking would store the name twice, both rows
+    // taking the same next id.
+    if (this.adding) return;
     const name = this.nameController.text;
     const s = S.current;
     if (name === '') {
       Toast.show(s.eqNameIsEmpty, styledToast);
       return;
     }
+    this.adding = true;
     let stored = false;
-    await this.eqSqlite.openSqlite();
+    let opened = false;
     try {
+      await this.eqSqlite.openSqlite();
+      opened = true;
       if ((await this.eqSqlite.queryAllEqName(name)) === true) {
         Toast.show(s.eqNameExistTips);
         return;
@@ -345,7 +353,8 @@ export class DiyEqPageState extends ScreenState<DiyEqPageProps> {
     } finally {
       Loading.hideLoading();
       if (stored) AppEventBus.fire(new EqChangeSucceedEvent(true, this.widget.index));
-      await this.eqSqlite.close();
+      if (opened) await this.eqSqlite.close();
+      this.adding = false;
     }
     if (stored) this.closeEditor();
   }
@@ -367,13 +376,15 @@ export class DiyEqPageState extends ScreenState<DiyEqPageProps> {
 
   async deleteCurve(): Promise<void> {
     let deleted = false;
-    await this.eqSqlite.openSqlite();
+    let opened = false;
     try {
+      await this.eqSqlite.openSqlite();
+      opened = true;
       deleted = (await this.eqSqlite.delete(this.widget.categoryId)) === 1;
     } catch (error) {
       this.log.e('deleting the curve failed:', error);
     } finally {
-      await this.eqSqlite.close();
+      if (opened) await this.eqSqlite.close();
     }
     if (!deleted) {
       Toast.show(S.current.deleteFailed);

@@ -132,6 +132,33 @@ describe('EqPageState, first start', () => {
     expect((await prefs()).getBool('isSave')).toBe(true);
   });
 
+  it('an editor event while the first start waits for the earbuds does not break the start', async () => {
+    const { state } = f.mount(new EqPageState(undefined));
+    let answer!: (list: unknown[]) => void;
+    vi.spyOn(state.eqBloc, 'getEqSettingList').mockReturnValue(new Promise((r) => (answer = r)));
+    await settle();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    // The list shows while the earbuds are asked: a curve stored meanwhile announces itself.
+    AppEventBus.fire(new EqChangeSucceedEvent(true, 4));
+    await settle();
+    answer([{ categoryId: CUSTOM_SLOT_ID, status: 1, gainList: UNMATCHED, qList: Array(8).fill(0.7) }]);
+    await state.started;
+    expect(state.rows.map((r) => r.eqName).at(-1)).toBe('Default');
+    expect(state.currentName).toBe('Default');
+    expect((await prefs()).getBool('isSave')).toBe(true);
+  });
+
+  it('"isSave" stored over an empty table (the database was lost) seeds again instead of spinning', async () => {
+    await (await prefs()).setBool('isSave', true);
+    await (await prefs()).setInt('defaultEq', 11);
+    f.sim.earbuds.selectEq(2);
+    const state = await start();
+    expect(state.rows.map((r) => r.categoryId)).toEqual([1, 2, 3, 10, 11]);
+    expect(state.loading).toBe(false);
+    expect([state.selectedPosition, state.currentName]).toEqual([1, 'Orvane Audiophile']);
+    expect(eqNames()).toEqual(['Orvane Audiophile']);
+  });
+
   it('a first start cut short does not seed the table twice', async () => {
     const store = new EqSqlite();
     await store.openSqlite();
@@ -243,6 +270,25 @@ describe('EqPageState, applying a row', () => {
     const calls = f.methods().length;
     await tap(state, 4);
     expect(f.methods()).toHaveLength(calls);
+  });
+
+  it('a custom row whose first three gains are -1 is not sent and not counted', async () => {
+    const state = await start();
+    const store = new EqSqlite();
+    await store.openSqlite();
+    const def = state.rows[4];
+    if (!def) throw new Error('no Default row');
+    const bands = def.playLoads.map((t, i) => (i < 3 ? t.replace(/gainValue: [^,]+/, 'gainValue: -1') : t));
+    await store.insertEq(EqDataBean.withBands({ ...def, categoryId: 12, eqName: 'Off' }, bands));
+    await store.close();
+    AppEventBus.fire(new EqChangeSucceedEvent(true, 5));
+    await vi.waitFor(() => expect(state.rows).toHaveLength(6));
+    await tap(state, 5);
+    expect(f.argsOf('saveEqData')).toEqual([]);
+    expect(f.toasts).toEqual(['Changes Failed']);
+    expect(ChangeLoading.isShowing).toBe(false);
+    expect(state.selectedPosition).toBe(0);
+    expect((await prefs()).getInt('changeEqTimes')).toBeUndefined();
   });
 
   it('a refused switch keeps selection and name, shows the styled toast after 200 ms and still counts', async () => {

@@ -25,6 +25,7 @@ import {
 } from '../../toolkit';
 import {
   CUSTOM_FREQUENCIES,
+  DEFAULT_EQ_KEY,
   EqDataBean,
   EqPlayLoad,
   EqSqlite,
@@ -195,6 +196,16 @@ export class EqPageState extends ScreenState {
   async ordinaryStart(): Promise<void> {
     await this.eqSqlite.openSqlite();
     await this.readRows();
+    if (this.rows.length === 0) {
+      // The mark outlived the table (a browser that kept the preferences but could keep the
+      // database only in memory): without rows the list would spin for ever, so start afresh,
+      // and let the "Default" row, lost with the table, be made again.
+      this.logger.w('"isSave" is stored but the table is empty; seeding it again');
+      await (await this.prefs()).remove(DEFAULT_EQ_KEY);
+      await this.eqSqlite.close();
+      await this.firstStart();
+      return;
+    }
     const list = await this.readEqList();
     if (!list) {
       this.currentName = unknownName;

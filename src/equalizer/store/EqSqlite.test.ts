@@ -139,6 +139,36 @@ describe('the table', () => {
     await expect(editor.queryAll()).rejects.toThrow(/closed/);
   });
 
+  it("keeps the handle for a flow that overlaps another's open and close on one store object", async () => {
+    // The list's start (open, waiting for the earbuds) and an editor event (open, read, close).
+    const overlapping = new EqSqlite();
+    await Promise.all([overlapping.openSqlite(), overlapping.openSqlite()]);
+    await overlapping.close();
+    await overlapping.insertEq(curve(12, 'mine', [], []));
+    expect((await overlapping.queryAll())?.map((b) => b.eqName)).toEqual(['mine']);
+    await overlapping.close();
+    await expect(overlapping.queryAll()).rejects.toThrow(/closed/);
+    // A close without an open is harmless, and the object opens again afterwards.
+    await overlapping.close();
+    await overlapping.openSqlite();
+    expect(await overlapping.queryAllCategoryId()).toEqual([12]);
+  });
+
+  it('a failed open leaves the store able to open on the next try', async () => {
+    const real = sqliteService();
+    let refuse = true;
+    setSqliteService({
+      open: (name) => (refuse ? Promise.reject(new Error('no wasm')) : real.open(name)),
+    });
+    const later = new EqSqlite();
+    await expect(later.openSqlite()).rejects.toThrow('no wasm');
+    refuse = false;
+    await later.openSqlite();
+    expect(await later.queryAll()).toBeUndefined();
+    await later.close();
+    await expect(later.queryAll()).rejects.toThrow(/closed/);
+  });
+
   it('lists a row with damaged columns instead of failing the whole list', async () => {
     const db = await sqliteService().open('eq.db');
     await db.run("INSERT INTO eq (categoryId, eqName, playLoad0) VALUES (?, x'00ff', ?)", ['12', 'junk']);

@@ -61,25 +61,42 @@ function values(bean: EqDataBean): (string | number)[] {
 /**
  * The store of equalizer curves, the table `eq` of "eq.db". Each screen keeps its own store
  * object and opens it before a flow of operations and closes it after; every operation but
- * `openSqlite` and `mapStringToMap` works on the handle of the last `openSqlite`.
+ * `openSqlite` and `mapStringToMap` works on the handle that `openSqlite` opened.
  */
 export class EqSqlite {
   private database: SqliteDatabase | undefined;
+  /** Opens not yet matched by a close. */
+  private users = 0;
 
-  /** Opens "eq.db", creating the file and the table when missing. Opening again replaces the handle. */
+  /**
+   * Opens "eq.db", creating the file and the table when missing; the new handle replaces the one
+   * in use (a replaced handle holds nothing and is simply dropped). A screen's flows may overlap
+   * (its start waits for the earbuds while an event from the editor reads the rows), so each open
+   * is paired with its own close and the handle ends with the last close: one flow's close never
+   * pulls the handle from under another.
+   */
   async openSqlite(): Promise<void> {
-    const db = await sqliteService().open(EQ_DATABASE);
-    await db.transaction(async (tx) => {
-      await tx.run(CREATE_TABLE);
-      const [version] = await tx.query('PRAGMA user_version');
-      if (Number(version?.user_version ?? 0) === 0) await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    });
+    this.users++;
+    let db: SqliteDatabase;
+    try {
+      db = await sqliteService().open(EQ_DATABASE);
+      await db.transaction(async (tx) => {
+        await tx.run(CREATE_TABLE);
+        const [version] = await tx.query('PRAGMA user_version');
+        if (Number(version?.user_version ?? 0) === 0) await tx.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } catch (error) {
+      await this.close();
+      throw error;
+    }
     this.database = db;
   }
 
-  /** Closes the handle of the last `openSqlite`. */
+  /** Ends this flow's use of the store; the last close closes the handle. */
   async close(): Promise<void> {
-    await this.database?.close();
+    if (this.users === 0) return;
+    this.users--;
+    if (this.users === 0) await this.database?.close();
   }
 
   /** Every row in insertion order; undefined when the table holds none. */

@@ -58,7 +58,7 @@ export function CustomControl() {
         backgroundColor: 0xffffffff,
         radius: w(10),
         borderColor: menuBorder,
-        borderWidth: 1,
+        borderWidth: w(1),
         elevation: 1,
       }}
     >

@@ -38,7 +38,7 @@ export function LeftOrRightWidget({ text }: { text: 'L' | 'R' }) {
         flex: 'none',
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: `1.5px solid ${argb(black)}`,
+        border: `${w(1.5)}px solid ${argb(black)}`,
         background: 'transparent',
         display: 'inline-flex',
         alignItems: 'center',
@@ -56,5 +56,5 @@ export function LeftOrRightWidget({ text }: { text: 'L' | 'R' }) {
 
 /** The dashed rule between two menu choices. */
 export function MySeparator() {
-  return <DashedLine dashes={15} dashWidth={4} dashHeight={1.0} gap={w(5)} color={0xffd4cfcf} />;
+  return <DashedLine dashes={15} dashWidth={w(4)} dashHeight={w(1.0)} gap={w(5)} color={0xffd4cfcf} />;
 }
