@@ -87,6 +87,8 @@ export function AppFrame({ navigator, overlay: givenOverlay, aside, size }: AppF
     <div
       style={{
         minHeight: '100vh',
+        // The padding stays inside the window's height, so the page itself never scrolls.
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'flex-start',
         justifyContent: 'center',
