@@ -51,3 +51,41 @@ test('the list, the connect prompt, the failed connection and the tab bar keep t
   await expect(tabs).toHaveCount(3, { timeout: 15_000 });
   for (const tab of await tabs.all()) await expectInViewport(page, tab);
 });
+
+test('the home, equalizer and firmware tabs, the editor and the update screen keep their actions in view', async ({
+  page,
+}) => {
+  await page.goto('/?platform=android');
+  await route(page, 'PairedPage').getByRole('button', { name: 'Kestrin Mira', exact: true }).click();
+  await route(page, 'ConnectPage').getByRole('button', { name: 'Connect' }).click();
+  const tabPage = route(page, 'TabPage');
+  const tabs = tabPage.getByRole('tab');
+  await expect(tabs).toHaveCount(3, { timeout: 15_000 });
+
+  const home = tabPage.getByTestId('home-page');
+  await expectInViewport(page, home.getByRole('switch').first());
+  await expectInViewport(page, home.getByRole('switch').nth(1));
+
+  await tabs.nth(1).click();
+  const eq = tabPage.getByTestId('eq-page');
+  await expect(eq.getByTestId('eq-list')).toBeVisible({ timeout: 15_000 });
+  const create = eq.getByText('+ Create EQ');
+  // A long list scrolls; its last action is reached by scrolling the list itself.
+  await create.scrollIntoViewIfNeeded();
+  await expectInViewport(page, create);
+  await create.click();
+  const editor = route(page, 'DiyEqPage');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await expectInViewport(page, editor.getByRole('button', { name: 'Apply and Save EQ Setting' }));
+
+  // A second start reconnects the remembered pair on its own and fades into the tab page.
+  await page.goto('/?platform=android');
+  await expect(route(page, 'TabPage').getByRole('tab')).toHaveCount(3, { timeout: 20_000 });
+  await route(page, 'TabPage').getByRole('tab').nth(2).click();
+  const update = route(page, 'TabPage').getByTestId('update-page');
+  const offer = update.getByTestId('update-button');
+  await expect(offer).toBeVisible({ timeout: 15_000 });
+  await expectInViewport(page, offer);
+  await offer.click();
+  await expectInViewport(page, route(page, 'UpdatingPage').getByTestId('update-main-button'));
+});
