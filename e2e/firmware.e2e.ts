@@ -1,4 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failOnPageComplaints } from './support/quietPage';
+
+failOnPageComplaints();
 
 /**
  * The firmware journeys in the browser, against the simulated earbuds and the local firmware

@@ -1,4 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failOnPageComplaints } from './support/quietPage';
+
+failOnPageComplaints();
 
 /**
  * A newcomer on a phone-sized window (360 x 640): on every screen the main action is inside the

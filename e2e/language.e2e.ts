@@ -1,4 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failOnPageComplaints } from './support/quietPage';
+
+failOnPageComplaints();
 
 /**
  * The app's languages as a new user meets them, chosen from the simulator panel: Chinese in the

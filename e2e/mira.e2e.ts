@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failOnPageComplaints } from './support/quietPage';
 
 /**
  * The rename flow and the Kestrin Mira feature page in the browser, against the simulated
@@ -70,26 +71,7 @@ function segments(page: Page, group: string): Locator {
   return route(page, 'KestrinMiraFeatureWidget').getByRole('radiogroup', { name: group });
 }
 
-/**
- * What the page said that it should not: React's warnings, other console errors and uncaught
- * errors. The app's own log lines start with their "[tag]" and are left out.
- */
-const complaints = new WeakMap<Page, string[]>();
-
-test.beforeEach(({ page }) => {
-  const said: string[] = [];
-  complaints.set(page, said);
-  page.on('console', (message) => {
-    const text = message.text();
-    if ((message.type() === 'error' || message.type() === 'warning') && !text.startsWith('['))
-      said.push(`${message.type()}: ${text}`);
-  });
-  page.on('pageerror', (error) => said.push(`uncaught: ${error.message}`));
-});
-
-test.afterEach(({ page }) => {
-  expect(complaints.get(page)).toEqual([]);
-});
+failOnPageComplaints();
 
 for (const platform of PLATFORMS) {
   test.describe(`on ${platform === 'ios' ? 'iOS' : 'Android'}`, () => {

@@ -2,6 +2,7 @@ import { BlueToothControllerIpml } from '../link/bridge';
 import { ChannelBloc } from '../link/controllers/ChannelBloc';
 import { AppEventBus, UpdateStatusEvent, VersionEvent, type AppEvent } from '../link/events';
 import { Session } from '../link/session';
+import { UpdateStateCode } from '../platform/channel';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { Logger } from '../platform/logger';
 import { BuglyUtis, DownloadUtil, FileUtil } from '../services/firmware';
@@ -23,15 +24,8 @@ export const betaTestText = 'BETA TEST';
 /** The battery toasts: white on grey. */
 export const batteryToastColors = { backgroundColor: 0xff9e9e9e, textColor: 0xffffffff } as const;
 
-export const UpdateStatus = {
-  started: 101,
-  rebooting: 102,
-  succeeded: 103,
-  aborted: 104,
-  batteryLow: 105,
-  autoRebooting: 106,
-  failed: 107,
-} as const;
+/** The plugin's update status codes, as its event channel carries them. */
+export const UpdateStatus = UpdateStateCode;
 
 const startBody =
   'Please make sure your device is sufficiently charged and maintains a stable connection. Updates can take several minutes. \n Please do not leave the current page ';

@@ -17,11 +17,10 @@ import { appInfo } from '../platform/appinfo';
 import { onLifecycleChange, type LifecycleState } from '../platform/lifecycle';
 import { Logger } from '../platform/logger';
 import { routes } from '../shell/routes';
-import { ChangeLoading, ConfirmDialog, ScreenState, showDialog } from '../toolkit';
+import { ChangeLoading, ConfirmDialog, ScreenState, showDialog, TextEditingController } from '../toolkit';
 import { NativeEventDispatcher, type BudSide, type HomeScreenHost } from './dispatcher';
 import { kestrinMiraFeatureRoute } from './mira/KestrinMiraFeatureWidget';
 import { startRenameFlow } from './rename/renameFlow';
-import { TextEditingController } from './rename/TextEditingController';
 
 export interface HomePageProps {
   deviceName: string;

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import {
+  GESTURE_ACTIONS,
   batteryCode,
   CUSTOM_EQ_CATEGORY_ID,
   NativeEventCode,
@@ -28,17 +29,8 @@ export type GestureKind = 'single' | 'double' | 'long';
 export const MODEL_NAMES: Record<ModelId, string> = { 0: 'Kestrin Zenta', 1: 'Kestrin Mira' };
 const MODEL_DEVICE_IDS: Record<ModelId, string> = { 0: '5C:C6:E9:10:20:30', 1: '5C:C6:E9:10:20:31' };
 
-/** The gesture action words the buds understand. */
-export const GESTURE_ACTIONS = [
-  'BACKWARD',
-  'PLAY/PAUSE',
-  'VOLUME_UP',
-  'FORWARD',
-  'VOLUME_DOWN',
-  'DISABLE',
-  'WAKE_UP_SIRI',
-  'ACTION_DEFAULT',
-] as const;
+/** The gesture action words the buds understand: the plugin's own. */
+export { GESTURE_ACTIONS };
 
 export interface GestureMap {
   singleLeft: string;

@@ -101,3 +101,4 @@ export {
   type MenuPosition,
   type MenuStyle,
 } from './menu/PopupMenu';
+export { TextEditingController, FocusNode } from './controls/TextEditingController';

@@ -14,6 +14,7 @@ import {
   Toast,
   showDialog,
   w,
+  TextEditingController,
 } from '../../toolkit';
 import {
   CUSTOM_FREQUENCIES,
@@ -29,7 +30,6 @@ import {
 import { gainBufferKey, styledToast } from '../eqShared';
 import { clampToSlider, reducedToFiveDecimals } from '../gainText';
 import { SaveDialog } from './SaveDialog';
-import { TextEditingController } from './TextEditingController';
 import { slideTheme, type EqSliderTheme } from './slideTheme';
 
 /** The fields the list screen builds the editor with; fixed for the editor's life. */

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { acceptedName, SaveDialog } from './SaveDialog';
-import { TextEditingController } from './TextEditingController';
+import { TextEditingController } from '../../toolkit';
 
 afterEach(cleanup);
 

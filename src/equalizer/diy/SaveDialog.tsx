@@ -1,7 +1,6 @@
 import { useEffect, useReducer, type ChangeEvent } from 'react';
 import { useS } from '../../l10n';
-import { argb, sp, w } from '../../toolkit';
-import { FocusNode, type TextEditingController } from './TextEditingController';
+import { argb, sp, w, FocusNode, type TextEditingController } from '../../toolkit';
 
 /** A name is one line of at most this many characters. */
 export const maxNameLength = 14;

@@ -1,14 +1,7 @@
+import { GESTURE_ACTIONS } from '../../platform/channel';
+
 /** The wire strings of the gesture actions, index-aligned with `LABEL_LIST`. */
-export const ACTION_LIST: readonly string[] = [
-  'BACKWARD',
-  'PLAY/PAUSE',
-  'VOLUME_UP',
-  'FORWARD',
-  'VOLUME_DOWN',
-  'DISABLE',
-  'WAKE_UP_SIRI',
-  'ACTION_DEFAULT',
-];
+export const ACTION_LIST: readonly string[] = GESTURE_ACTIONS;
 
 /** What the user reads for each action of `ACTION_LIST`. */
 export const LABEL_LIST: readonly string[] = [

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppFrame, DialogRoute, Navigator, PageRoute } from '../../toolkit';
+import { AppFrame, DialogRoute, Navigator, PageRoute, TextEditingController } from '../../toolkit';
 import { ChangeValueDialog, type ChangeValueDialogProps } from './ChangeValueDialog';
-import { TextEditingController } from './TextEditingController';
 
 afterEach(cleanup);
 

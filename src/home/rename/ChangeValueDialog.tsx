@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Logger } from '../../platform/logger';
-import { argb, sp, useBuildContext, w } from '../../toolkit';
-import type { TextEditingController } from './TextEditingController';
+import { argb, sp, useBuildContext, w, type TextEditingController } from '../../toolkit';
 
 export interface ChangeValueDialogProps {
   title: string;

@@ -4,10 +4,9 @@ import { ChannelBloc } from '../../link/controllers/ChannelBloc';
 import { KNCustomCommandManager } from '../../link/controllers/KNCustomCommandManager';
 import type { ModelId } from '../../simulator';
 import { settle, setUpFixture, type Fixture } from '../../test-support/appFixture';
-import { Colors, Toast, type ToastMessage } from '../../toolkit';
+import { Colors, Toast, type ToastMessage, TextEditingController } from '../../toolkit';
 import { ChangeValueDialog, type ChangeValueDialogProps } from './ChangeValueDialog';
 import { RenameMessages, startRenameFlow } from './renameFlow';
-import { TextEditingController } from './TextEditingController';
 
 const LIMIT_TOAST =
   'The length of the new name exceeds the limit (13 bytes)\uff0c Please reduce the length of the name and try again.';

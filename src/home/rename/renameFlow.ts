@@ -4,9 +4,8 @@ import type { ChannelBloc } from '../../link/controllers/ChannelBloc';
 import { KNResponse } from '../../link/protocol';
 import { S } from '../../l10n';
 import { Logger } from '../../platform/logger';
-import { Colors, showDialog, Toast, type BuildContext } from '../../toolkit';
+import { Colors, showDialog, Toast, type BuildContext, type TextEditingController } from '../../toolkit';
 import { ChangeValueDialog, type ChangeValueDialogProps } from './ChangeValueDialog';
-import type { TextEditingController } from './TextEditingController';
 
 export const RenameMessages = {
   invalidConfig: 'The device config is invalid.',

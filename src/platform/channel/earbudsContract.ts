@@ -204,6 +204,19 @@ export type ConnectArgs = {
 export type ScanArgs = { duration: number };
 export type RawDataArgs = { rawData: Uint8Array };
 export type SelectEqArgs = { categoryId: number };
+/** The gesture action words the plugin takes and reports, in the app's menu order. */
+export const GESTURE_ACTIONS = [
+  'BACKWARD',
+  'PLAY/PAUSE',
+  'VOLUME_UP',
+  'FORWARD',
+  'VOLUME_DOWN',
+  'DISABLE',
+  'WAKE_UP_SIRI',
+  'ACTION_DEFAULT',
+] as const;
+export type GestureAction = (typeof GESTURE_ACTIONS)[number];
+
 export type GestureArgs = {
   /** One of the gesture action words. */
   action: string;

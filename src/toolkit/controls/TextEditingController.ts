@@ -20,11 +20,37 @@ export class TextEditingController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  clear(): void {
+    this.text = '';
+  }
+
   /** Calls back after every change of the text; returns the cancel. */
   listen(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  /** Drops every listener; the text stays readable. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** Lets code outside a view move the keyboard focus to the field it is attached to. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
   }
 }
