@@ -18,10 +18,24 @@ export function mapStringToMap(text: string): Map<string, string> {
  * @throws FormatException when one of the four fields is missing
  */
 export function readBandText(text: string): EqPlayLoad {
+  // The texts this app writes all have one shape; read those at once. Any other text takes the
+  // general reading, which gives the same fields for this shape.
+  const written = WRITTEN_SHAPE.exec(text);
+  if (written)
+    return new EqPlayLoad({
+      bandType: written[1]!,
+      frequency: written[2]!,
+      gainValue: written[3]!,
+      qValue: written[4]!,
+    });
   // Dropping braces and spaces moves no comma or colon, so the raw text is split first and only
   // the short pieces are cleaned.
   return EqPlayLoad.fromMap(pairs(text, (from, to) => clean(text, from, to)));
 }
+
+/** The band text as `EqPlayLoad.toBandText` writes it; no value holds a separator, brace or space. */
+const WRITTEN_SHAPE =
+  /^\{bandType: ([^,:{} ]+), frequency: ([^,:{} ]+), gainValue: ([^,:{} ]+), qValue: ([^,:{} ]+)\}$/;
 
 /**
  * Splits at commas, then each piece at its colons, taking the first part as key and the second
