@@ -21,6 +21,7 @@ const dark = 0xff202e3b;
 const white = 0xffffffff;
 const black = 0xff000000;
 const grey = 0xff8a8a8a;
+const pageBackground = withOpacity(0xfff4f4f4, 0.88);
 /** What stays of the header when the list is scrolled up (unscaled). */
 const PINNED_HEADER_HEIGHT = 90;
 
@@ -35,9 +36,11 @@ export function EqPage() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: withOpacity(0xfff4f4f4, 0.88),
+        background: pageBackground,
         overflowY: 'auto',
         overflowX: 'hidden',
+        // The pinned header's stacking stays inside the page, so dialogs above the tab page cover it.
+        isolation: 'isolate',
         ...myBehaviorStyle(),
       }}
     >
@@ -118,7 +121,9 @@ function Header({ state, s }: { state: EqPageState; s: S }) {
         position: 'sticky',
         top: Math.min(0, PINNED_HEADER_HEIGHT - height),
         zIndex: 1,
-        background: withOpacity(0xfff4f4f4, 0.88),
+        // The page's own tint laid on the tab page's white, but opaque: rows scrolled up beneath the
+        // pinned part must not show through it.
+        background: `linear-gradient(${pageBackground}, ${pageBackground}), ${argb(white)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -151,6 +156,9 @@ function Header({ state, s }: { state: EqPageState; s: S }) {
           color: argb(black),
           textAlign: 'center',
           minHeight: sp(36),
+          // A long one-word name wraps inside the screen instead of running off both edges.
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
         }}
       >
         {state.currentName}

@@ -67,7 +67,7 @@ function SaveDialogView({ dialog }: { dialog: SaveDialog }) {
         height: w(240),
         margin: `0 ${w(30)}px ${w(240)}px`,
         padding: `0 ${w(24)}px ${w(24)}px`,
-        borderRadius: dialog.radius,
+        borderRadius: w(dialog.radius),
         background: argb(dialog.bgColor),
         display: 'flex',
         flexDirection: 'column',
