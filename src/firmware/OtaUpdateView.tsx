@@ -31,6 +31,7 @@ export function OtaUpdateView<W extends OtaUpdateWidget>({
         background: argb(white),
         display: 'flex',
         flexDirection: 'column',
+        overflowWrap: 'anywhere',
       }}
     >
       <div
@@ -63,8 +64,8 @@ export function OtaUpdateView<W extends OtaUpdateWidget>({
         </button>
         <AssetImage
           name="assets/images/top_orvane_text.png"
-          width={w(103)}
-          height={w(24)}
+          width={w(120)}
+          height={w(28)}
           tint={black}
           alt="Kestrin"
         />

@@ -45,7 +45,7 @@ export function UpdatePage() {
           onClick={() => state.onLogoTap()}
           style={{ padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
         >
-          <AssetImage name="assets/images/top_orvane_text.png" width={w(103)} height={w(24)} tint={black} />
+          <AssetImage name="assets/images/top_orvane_text.png" width={w(120)} height={w(28)} tint={black} />
         </button>
       </div>
       <MyBehavior style={{ flex: '1 1 auto', minHeight: 0 }}>
@@ -65,7 +65,10 @@ function OfferView({ state }: { state: UpdatePageState }) {
       <h1 style={{ margin: `${w(24)}px 0 0`, color: argb(black), fontSize: sp(24), fontWeight: 700 }}>
         {s.firmWareUpdate}
       </h1>
-      <p data-testid="offer-version" style={{ margin: `${w(8)}px 0 0`, color: argb(grey), fontSize: sp(14) }}>
+      <p
+        data-testid="offer-version"
+        style={{ margin: `${w(8)}px 0 0`, color: argb(grey), fontSize: sp(14), overflowWrap: 'anywhere' }}
+      >
         {state.remoteLeftVersion}
       </p>
       <ChangeLogBox state={state} />
@@ -113,8 +116,9 @@ function ChangeLogBox({ state }: { state: UpdatePageState }) {
       data-testid="change-log"
       style={{
         marginTop: w(16),
-        width: `calc(100vw - ${w(32)}px)`,
-        maxWidth: '100%',
+        // The column's side padding leaves the screen less 32: the app may sit in a frame narrower
+        // than the browser window, so the width is not taken from the viewport.
+        width: '100%',
         maxHeight: w(140),
         overflowY: 'auto',
         boxSizing: 'border-box',
@@ -124,6 +128,7 @@ function ChangeLogBox({ state }: { state: UpdatePageState }) {
         color: argb(black),
         fontSize: sp(14),
         textAlign: 'left',
+        overflowWrap: 'anywhere',
       }}
     >
       {changeLogRows(text).map((row, index) => (
@@ -158,11 +163,19 @@ function UpToDateView({ state }: { state: UpdatePageState }) {
       <AssetImage name="assets/images/success.png" width={w(80)} height={w(80)} tint={green} />
       <p
         data-testid="up-to-date-version"
-        style={{ margin: `${w(16)}px 0 0`, color: argb(grey), fontSize: sp(14) }}
+        style={{ margin: `${w(16)}px 0 0`, color: argb(grey), fontSize: sp(14), textAlign: 'center' }}
       >
         {`Version: ${shown}`}
       </p>
-      <h2 style={{ margin: `${w(12)}px 0 0`, color: argb(black), fontSize: sp(20), fontWeight: 700 }}>
+      <h2
+        style={{
+          margin: `${w(12)}px 0 0`,
+          color: argb(black),
+          fontSize: sp(20),
+          fontWeight: 700,
+          textAlign: 'center',
+        }}
+      >
         {s.youAreAllToDate}
       </h2>
       <p style={{ margin: `${w(12)}px 0 0`, color: argb(grey), fontSize: sp(14), textAlign: 'center' }}>

@@ -103,6 +103,7 @@ export function EngineeringFirmwareManagementPage(props: EngineeringFirmwareMana
                   lineHeight: 1.5,
                   fontWeight: i === 0 ? 600 : 400,
                   whiteSpace: 'pre-wrap',
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {line}
