@@ -133,7 +133,8 @@ function HomeView({ state }: { state: HomePageState }) {
             color: argb(ink),
           }}
         >
-          <span>
+          {/* A long name wraps, even inside a word, rather than pushing the edit picture off the screen. */}
+          <span style={{ minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
             {namePrefix}
             <span data-testid="home-device-name">{name}</span>
           </span>
@@ -142,7 +143,7 @@ function HomeView({ state }: { state: HomePageState }) {
             aria-label="Rename"
             data-testid="home-rename-edit"
             onClick={() => state.onEditNameTap()}
-            style={plainButton}
+            style={{ ...plainButton, flex: 'none' }}
           >
             <AssetImage name={editPicture} width={w(16)} height={w(16)} />
           </button>
@@ -221,7 +222,7 @@ function HomeView({ state }: { state: HomePageState }) {
         </button>
 
         <SectionLabel>{s.appVersion}</SectionLabel>
-        <div data-testid="home-app-version" style={boxStyle}>
+        <div data-testid="home-app-version" style={{ ...boxStyle, whiteSpace: 'pre' }}>
           {appVersionPrefix + state.appVersionText}
         </div>
       </div>

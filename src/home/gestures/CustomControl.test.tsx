@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, setUpFixture, type Fixture } from '../../test-support/appFixture';
 import { AppFrame, ChangeLoading, Navigator, PageRoute } from '../../toolkit';
 import { CustomControl } from './CustomControl';
@@ -41,5 +41,27 @@ describe('the gesture editor drawn on a larger screen', () => {
     const dashes = Array.from(rule?.children ?? []) as HTMLElement[];
     expect(dashes).toHaveLength(15);
     expect(dashes[0]).toHaveStyle({ width: '8px', height: '2px' });
+  });
+});
+
+describe('a row menu', () => {
+  it('opens leftwards from its button and stays on the screen at the bottom', async () => {
+    await showAtTwiceTheDesign();
+    const button = screen.getByRole('button', { name: 'longRight gesture' });
+    // The button low on the screen at the right end of its row; the menu as tall as its three choices.
+    button.getBoundingClientRect = () => DOMRect.fromRect({ x: 600, y: 1240, width: 48, height: 48 });
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(220);
+    try {
+      fireEvent.click(button);
+      // 15 dashes of 8 and gaps of 10 inside insets of 16 need 302, so the menu is 336 wide
+      // (steps of 56) and ends at the button's right edge.
+      expect(screen.getByRole('menu')).toHaveStyle({
+        minWidth: '336px',
+        left: '312px',
+        top: `${1280 - 220 - 8}px`,
+      });
+    } finally {
+      height.mockRestore();
+    }
   });
 });

@@ -23,6 +23,14 @@ const itemColor = 0xff666666;
 const ruleColor = 0x1a000000;
 const menuBorder = 0xfff6f5f5;
 
+// Menus grow in steps of 56 from 112, as on the phones; the widest item is the dashed
+// separator (15 dashes of 4, each followed by a gap of 5) inside the items' 16 insets.
+const menuStep = 56;
+function menuWidth(): number {
+  const separator = 15 * (w(4) + w(5));
+  return Math.max(2 * menuStep, Math.ceil((separator + 2 * 16) / menuStep) * menuStep);
+}
+
 /** The menu's choices with a separator between each two. */
 function menuItems(choices: readonly GestureChoice[]): PopupMenuItem<string>[] {
   const items: PopupMenuItem<string>[] = [];
@@ -45,6 +53,8 @@ export function CustomControl() {
   const s = useS();
   if (!state) return null;
 
+  const arrowSize = w(24);
+  const menuWide = menuWidth();
   /** `normalPopMenu(index)` and `longPressPopMenu(index)` build the same button for their slot. */
   const menuButton = (slot: GestureSlot) => (
     <PopupMenuButton<string>
@@ -53,8 +63,11 @@ export function CustomControl() {
       onPointerDown={() => state.onMenuPointerDown(slot)}
       onCanceled={() => state.onMenuCanceled(slot)}
       onSelected={(value) => void state.onMenuSelected(slot, value)}
-      offset={{ y: w(40) }}
+      // The buttons sit at the right end of their rows, so the menu opens leftwards from the
+      // button's right edge and stays on the screen.
+      offset={{ x: arrowSize - menuWide, y: w(40) }}
       menuStyle={{
+        minWidth: menuWide,
         backgroundColor: 0xffffffff,
         radius: w(10),
         borderColor: menuBorder,
@@ -64,8 +77,8 @@ export function CustomControl() {
     >
       <AssetImage
         name="assets/images/arror.png"
-        width={w(24)}
-        height={w(24)}
+        width={arrowSize}
+        height={arrowSize}
         style={{ transform: `rotate(${state.slots[slot].menuOpen ? 360 : 180}deg)` }}
       />
     </PopupMenuButton>

@@ -56,5 +56,10 @@ export function LeftOrRightWidget({ text }: { text: 'L' | 'R' }) {
 
 /** The dashed rule between two menu choices. */
 export function MySeparator() {
-  return <DashedLine dashes={15} dashWidth={w(4)} dashHeight={w(1.0)} gap={w(5)} color={0xffd4cfcf} />;
+  // Every dash, the last one too, is followed by its gap, so the centred rule sits half a gap left.
+  return (
+    <div style={{ paddingRight: w(5) }}>
+      <DashedLine dashes={15} dashWidth={w(4)} dashHeight={w(1.0)} gap={w(5)} color={0xffd4cfcf} />
+    </div>
+  );
 }

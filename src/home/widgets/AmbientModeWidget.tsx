@@ -17,7 +17,7 @@ export function AmbientModeWidget(props: AmbientModeWidgetProps) {
   const [value, setValue] = useWidgetState(props.gain, props);
   return (
     <div data-testid="ambient-gain" style={{ padding: `${w(8)}px ${w(16)}px ${w(12)}px` }}>
-      <div style={{ color: argb(0xff333333), fontSize: sp(12), marginBottom: w(8) }}>
+      <div style={{ color: argb(0xff333333), fontSize: sp(12), marginBottom: w(8), whiteSpace: 'pre-wrap' }}>
         {ambientGainLabel}
         <span data-testid="ambient-gain-value">{value.toFixed(1)}</span>
       </div>

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../color';
 import type { BuildContext } from '../navigation/BuildContext';
 import { useBuildContext } from '../navigation/contextHooks';
@@ -44,6 +44,9 @@ export function showMenu<T>(
   });
 }
 
+/** How close to the screen's edges a menu may come. */
+const screenPadding = 8;
+
 function MenuCard<T>({
   position,
   items,
@@ -63,10 +66,20 @@ function MenuCard<T>({
     minWidth = 112,
   } = menuStyle;
   const frame = context.mediaSize();
+  const card = useRef<HTMLDivElement>(null);
+  // The card's own size, once laid out, keeps all of it on the screen, as on the phones.
+  const [size, setSize] = useState({ width: minWidth, height: 0 });
+  useLayoutEffect(() => {
+    const el = card.current;
+    if (el) setSize({ width: Math.max(minWidth, el.offsetWidth), height: el.offsetHeight });
+  }, [minWidth]);
   const style: CSSProperties = {
     position: 'absolute',
-    left: Math.max(0, Math.min(position.left, frame.width - minWidth)),
-    top: Math.max(0, position.top),
+    left: Math.max(0, Math.min(position.left, frame.width - size.width - screenPadding)),
+    top: Math.max(
+      0,
+      frame.height > 0 ? Math.min(position.top, frame.height - size.height - screenPadding) : position.top,
+    ),
     minWidth,
     padding: '8px 0',
     background: argb(backgroundColor),
@@ -75,7 +88,7 @@ function MenuCard<T>({
     boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 3}px rgba(0,0,0,0.16)` : undefined,
   };
   return (
-    <div role="menu" style={style}>
+    <div ref={card} role="menu" style={style}>
       {items.map((item, i) => {
         const enabled = item.enabled ?? item.value !== undefined;
         return (
