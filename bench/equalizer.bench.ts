@@ -1,9 +1,10 @@
 import { bench, describe } from 'vitest';
-import { CUSTOM_FREQUENCIES, EqDataBean, EqPlayLoad, EqSqlite, customBandType } from '../src/equalizer/store';
+import { EqSqlite } from '../src/equalizer/store';
 import { setConsoleLogging } from '../src/platform/logger';
 import { InMemoryPreferenceBackend, setPreferenceBackend } from '../src/platform/preferences';
 import { setSqliteService } from '../src/platform/sqlite';
 import { MemorySqliteService } from '../src/platform/sqlite/memory';
+import { storedCurve } from './support/curves';
 
 const ROWS = 1000;
 
@@ -11,19 +12,8 @@ const ROWS = 1000;
  * A stored user curve that agrees with the report below in bands 0 to 6 and misses only in band
  * 7, so the search decodes all eight compared bands of every row: the worst case.
  */
-function curve(categoryId: number): EqDataBean {
-  return EqDataBean.withBands(
-    { categoryId, eqName: `Curve ${categoryId}`, status: 0, globalGain: '0.0' },
-    CUSTOM_FREQUENCIES.map((frequency, i) =>
-      new EqPlayLoad({
-        bandType: customBandType(i),
-        frequency,
-        gainValue: (i === 7 ? (categoryId % 200) / 10 - 10 : i - 3.5).toFixed(5),
-        qValue: '0.7',
-      }).toBandText(),
-    ),
-  );
-}
+const curve = (categoryId: number) =>
+  storedCurve(categoryId, (i) => (i === 7 ? (categoryId % 200) / 10 - 10 : i - 3.5));
 
 setConsoleLogging(false);
 setSqliteService(new MemorySqliteService());

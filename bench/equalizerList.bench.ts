@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { EqPageState } from '../src/equalizer/list/EqPageState';
-import { CUSTOM_FREQUENCIES, EqDataBean, EqPlayLoad, EqSqlite, customBandType } from '../src/equalizer/store';
+import { EqSqlite } from '../src/equalizer/store';
 import { AppEventBus } from '../src/link/events';
 import { setConsoleLogging } from '../src/platform/logger';
 import { InMemoryPreferenceBackend, setPreferenceBackend } from '../src/platform/preferences';
@@ -9,23 +9,13 @@ import { MemorySqliteService } from '../src/platform/sqlite/memory';
 import { createSimulator } from '../src/simulator';
 import { installSimulator } from '../src/test-support/installSimulator';
 import { mountState } from '../src/toolkit';
+import { storedCurve } from './support/curves';
 
 const ROWS = 1000;
 
 /** A user curve the earbuds' custom slot does not hold, so the match walks every row. */
-function curve(categoryId: number): EqDataBean {
-  return EqDataBean.withBands(
-    { categoryId, eqName: `Curve ${categoryId}`, status: 0, globalGain: '0.0' },
-    CUSTOM_FREQUENCIES.map((frequency, i) =>
-      new EqPlayLoad({
-        bandType: customBandType(i),
-        frequency,
-        gainValue: ((categoryId * (i + 1)) % 240 / 10 - 12).toFixed(5),
-        qValue: '0.7',
-      }).toBandText(),
-    ),
-  );
-}
+const curve = (categoryId: number) =>
+  storedCurve(categoryId, (i) => ((categoryId * (i + 1)) % 240) / 10 - 12);
 
 setConsoleLogging(false);
 AppEventBus.init();

@@ -2,27 +2,23 @@
 import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setSqliteService } from '../platform/sqlite';
-import { MemorySqliteService } from '../platform/sqlite/memory';
+import type { MemorySqliteService } from '../platform/sqlite/memory';
 import { elapse, setUpFixture, type Fixture } from '../test-support/appFixture';
 import { AppFrame, ChangeLoading, Loading, Navigator, PageRoute } from '../toolkit';
 import { DiyEqPage } from './diy/DiyEqPage';
 import type { DiyEqPageProps } from './diy/DiyEqPageState';
 import { EqPage } from './EqPage';
+import { freshSqlite, warmUpSqlite } from '../test-support/memorySqlite';
 
 let f: Fixture;
 let sqlite: MemorySqliteService;
 
-beforeAll(async () => {
-  const warm = new MemorySqliteService();
-  await (await warm.open('warm.db')).close();
-  warm.dispose();
-});
+// The wasm build loads once per process, outside the fake clock.
+beforeAll(warmUpSqlite);
 
 beforeEach(async () => {
   f = await setUpFixture();
-  sqlite = new MemorySqliteService();
-  setSqliteService(sqlite);
+  sqlite = freshSqlite();
   f.sim.earbuds.connect(f.sim.earbuds.state.deviceId);
   f.session.deviceName = 'Kestrin Mira';
 });

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { AssetImage, CLOCK_ANIMATION, LottieView, argb, sp, w } from '../toolkit';
+import {
+  AssetImage,
+  BrandTopBar,
+  CLOCK_ANIMATION,
+  FullWidthButton,
+  LottieView,
+  argb,
+  sp,
+  w,
+} from '../toolkit';
 import { betaTestText, type OtaUpdateState, type OtaUpdateWidget } from './OtaUpdateState';
 
 const white = 0xffffffff;
@@ -34,42 +43,12 @@ export function OtaUpdateView<W extends OtaUpdateWidget>({
         overflowWrap: 'anywhere',
       }}
     >
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: w(56),
-          marginTop: w(24),
-          flex: 'none',
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          data-testid="update-back"
-          onClick={() => state.onBackArrow()}
-          style={{
-            position: 'absolute',
-            left: w(16),
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
-            display: 'flex',
-          }}
-        >
-          <AssetImage name="assets/images/turn_back.png" width={w(32)} height={w(32)} tint={black} />
-        </button>
-        <AssetImage
-          name="assets/images/top_orvane_text.png"
-          width={w(120)}
-          height={w(28)}
-          tint={black}
-          alt="Kestrin"
-        />
-      </div>
+      <BrandTopBar
+        tint={black}
+        brandHeight={28}
+        onBack={() => state.onBackArrow()}
+        backTestId="update-back"
+      />
       <div
         style={{
           height: w(24),
@@ -131,26 +110,18 @@ export function OtaUpdateView<W extends OtaUpdateWidget>({
         {state.body}
       </p>
       <div style={{ flex: '1 0 auto', minHeight: w(24) }} />
-      <button
-        type="button"
-        data-testid="update-main-button"
+      <FullWidthButton
+        testId="update-main-button"
         onClick={() => state.onMainButton()}
-        style={{
-          flex: 'none',
-          margin: `0 ${w(16)}px ${w(32)}px`,
-          height: w(50),
-          borderRadius: w(10),
-          border: 'none',
-          background: argb(black),
-          color: argb(white),
-          fontSize: sp(16),
-          fontWeight: 500,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
+        marginBottom={w(32)}
+        sideInset={w(16)}
+        height={w(50)}
+        background={black}
+        color={white}
+        fontSize={sp(16)}
       >
         {state.buttonText}
-      </button>
+      </FullWidthButton>
     </div>
   );
 }

@@ -1,6 +1,15 @@
 import { missingVersion } from '../link/controllers/ChannelBloc';
 import { useS } from '../l10n';
-import { AssetImage, MyBehavior, argb, sp, useBehaviorSubject, useScreenState, w } from '../toolkit';
+import {
+  AssetImage,
+  FullWidthButton,
+  MyBehavior,
+  argb,
+  sp,
+  useBehaviorSubject,
+  useScreenState,
+  w,
+} from '../toolkit';
 import { changeLogRows } from './changeLog';
 import { UpdatePageState, offerNotice } from './UpdatePageState';
 
@@ -84,25 +93,19 @@ function OfferView({ state }: { state: UpdatePageState }) {
       >
         {offerNotice}
       </p>
-      <button
-        type="button"
-        data-testid="update-button"
+      <FullWidthButton
+        testId="update-button"
         onClick={() => state.onUpdatePressed()}
-        style={{
-          margin: `${w(24)}px 0 ${w(24)}px`,
-          height: w(50),
-          borderRadius: w(10),
-          border: 'none',
-          background: argb(black),
-          color: argb(white),
-          fontSize: sp(16),
-          fontWeight: 500,
-          fontFamily: 'inherit',
-          cursor: 'pointer',
-        }}
+        marginTop={w(24)}
+        marginBottom={w(24)}
+        sideInset={0}
+        height={w(50)}
+        background={black}
+        color={white}
+        fontSize={sp(16)}
       >
         Update
-      </button>
+      </FullWidthButton>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import {
   NativeEventCode,
   RAW_DATA_NOTIFICATION_KEY,
   type EventChannelValue,
+  type GestureStatus,
 } from '../platform/channel';
 import { answerCommand, STATUS_FAILED, type MiraFeatures } from './commands';
 import { SHIPPED_FIRMWARE_VERSION, versionInFileName } from './firmwareCatalog';
@@ -32,14 +33,8 @@ const MODEL_DEVICE_IDS: Record<ModelId, string> = { 0: '5C:C6:E9:10:20:30', 1: '
 /** The gesture action words the buds understand: the plugin's own. */
 export { GESTURE_ACTIONS };
 
-export interface GestureMap {
-  singleLeft: string;
-  singleRight: string;
-  doubleLeft: string;
-  doubleRight: string;
-  longLeft: string;
-  longRight: string;
-}
+/** The six gesture assignments, as the plugin reports them. */
+export type GestureMap = GestureStatus;
 
 /** What tells one pair from another: its model, its name, its address and the firmware it runs. */
 export interface PairIdentity {

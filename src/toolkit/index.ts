@@ -102,3 +102,4 @@ export {
   type MenuStyle,
 } from './menu/PopupMenu';
 export { TextEditingController, FocusNode } from './controls/TextEditingController';
+export { BrandTopBar } from './controls/BrandTopBar';

@@ -2,20 +2,18 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EqChangeSucceedEvent, EqDeleteEvent } from '../../link/events';
 import { getPreferences } from '../../platform/preferences';
 import { setSqliteService } from '../../platform/sqlite';
-import { MemorySqliteService } from '../../platform/sqlite/memory';
+import type { MemorySqliteService } from '../../platform/sqlite/memory';
 import { elapse, settle, setUpFixture, type Fixture } from '../../test-support/appFixture';
 import { ChangeLoading, Loading, PageRoute } from '../../toolkit';
 import { EqSqlite, readBandText, type EqDataBean } from '../store';
 import { DiyEqPageState, unsavedTitle, type DiyEqPageProps } from './DiyEqPageState';
+import { freshSqlite, warmUpSqlite } from '../../test-support/memorySqlite';
 
 let f: Fixture;
 let sqlite: MemorySqliteService;
 
-beforeAll(async () => {
-  const warm = new MemorySqliteService();
-  await (await warm.open('warm.db')).close();
-  warm.dispose();
-});
+// The wasm build loads once per process, outside the fake clock.
+beforeAll(warmUpSqlite);
 
 /** The seed rows and "Default" (id 11), as the list's first start leaves them. */
 async function seedStore(): Promise<void> {
@@ -28,8 +26,7 @@ async function seedStore(): Promise<void> {
 
 beforeEach(async () => {
   f = await setUpFixture();
-  sqlite = new MemorySqliteService();
-  setSqliteService(sqlite);
+  sqlite = freshSqlite();
   f.sim.earbuds.connect(f.sim.earbuds.state.deviceId);
   await seedStore();
 });

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EqChangeSucceedEvent, EqDeleteEvent, AppEventBus, UpdateEqNameEvent } from '../../link/events';
 import { getPreferences } from '../../platform/preferences';
-import { setSqliteService } from '../../platform/sqlite';
-import { MemorySqliteService } from '../../platform/sqlite/memory';
+import type { MemorySqliteService } from '../../platform/sqlite/memory';
 import { elapse, settle, setUpFixture, type Fixture } from '../../test-support/appFixture';
 import { ChangeLoading, Loading } from '../../toolkit';
 import { EqDataBean, EqSqlite, GainCalculater, readBandText } from '../store';
 import { CUSTOM_SLOT_ID, EqPageState } from './EqPageState';
+import { freshSqlite, warmUpSqlite } from '../../test-support/memorySqlite';
 
 /** Earbud gains that no stored row holds. */
 const UNMATCHED = [1.5, 1.5, 1.5, 1.5, 1.5, 1.5, 1.5, 1.5];
@@ -14,17 +14,12 @@ const UNMATCHED = [1.5, 1.5, 1.5, 1.5, 1.5, 1.5, 1.5, 1.5];
 let f: Fixture;
 let sqlite: MemorySqliteService;
 
-beforeAll(async () => {
-  // The wasm build loads once per process, outside the fake clock.
-  const warm = new MemorySqliteService();
-  await (await warm.open('warm.db')).close();
-  warm.dispose();
-});
+// The wasm build loads once per process, outside the fake clock.
+beforeAll(warmUpSqlite);
 
 beforeEach(async () => {
   f = await setUpFixture();
-  sqlite = new MemorySqliteService();
-  setSqliteService(sqlite);
+  sqlite = freshSqlite();
   f.sim.earbuds.connect(f.sim.earbuds.state.deviceId);
 });
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { concatBytes } from '../bytes';
 
 /** Paths are plain texts: a directory root from `directories()`, then "/"-separated names. */
 export interface AppDirectories {
@@ -228,7 +229,7 @@ export class CapacitorFiles implements FileService {
     let pendingBytes = 0;
     const flush = async () => {
       if (pendingBytes === 0) return;
-      const batch = concat(pending, pendingBytes);
+      const batch = concatBytes(pending, pendingBytes);
       pending = [];
       pendingBytes = 0;
       await Filesystem.appendFile({ ...where, data: toBase64(batch) });
@@ -265,16 +266,6 @@ export class CapacitorFiles implements FileService {
       yield new Uint8Array(await data.slice(offset, offset + chunkSize).arrayBuffer());
     }
   }
-}
-
-function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
 }
 
 /** The native chunked read hands pieces to a callback; this turns them into an async sequence. */

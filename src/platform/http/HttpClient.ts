@@ -4,6 +4,7 @@ import { files, type FileWriter } from '../files';
 import { HttpError, type HttpErrorKind } from './HttpError';
 import { nativeDownload } from './nativeDownload';
 import type { DownloadedFile, FetchLike, HttpClientOptions, HttpResponse, ProgressCallback } from './types';
+import { concatBytes } from '../bytes';
 
 /**
  * One request's timers. Whichever limit strikes first names the failure, so the caller sees "receive
@@ -149,7 +150,7 @@ export class HttpClient {
         chunks.push(chunk);
         return Promise.resolve();
       });
-      const text = new TextDecoder().decode(join(chunks, length));
+      const text = new TextDecoder().decode(concatBytes(chunks, length));
       const type = response.headers.get('content-type') ?? '';
       // An empty body is empty whatever it declares; callers tell it from a broken one.
       if (text === '' || !/\bjson\b/i.test(type)) return { status: response.status, data: text };
@@ -266,14 +267,4 @@ function announcedLength(response: Response): number {
   const header = response.headers.get('content-length');
   if (header === null || !/^\d+$/.test(header.trim())) return -1;
   return Number(header);
-}
-
-function join(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const all = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return all;
 }

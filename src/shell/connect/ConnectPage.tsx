@@ -1,6 +1,5 @@
 import { useS } from '../../l10n';
-import { AssetImage, FullWidthButton, argb, sp, useScreenState, w } from '../../toolkit';
-import { ConnectTopBar } from './ConnectTopBar';
+import { AssetImage, BrandTopBar, FullWidthButton, argb, sp, useScreenState, w } from '../../toolkit';
 import { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
 
 export { ConnectPageState, type ConnectPageProps } from './ConnectPageState';
@@ -23,7 +22,7 @@ export function ConnectPage(props: ConnectPageProps) {
       data-testid="connect-page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(background) }}
     >
-      <ConnectTopBar tint={white} brandHeight={28} onBack={() => state.onBackTap()} />
+      <BrandTopBar tint={white} brandHeight={28} onBack={() => state.onBackTap()} />
       <div
         style={{
           display: 'flex',

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import {
   AssetImage,
+  BrandTopBar,
   CLOCK_ANIMATION,
   FullWidthButton,
   LottieView,
@@ -18,7 +19,6 @@ import {
   type ConnectStatusPageProps,
   type StatusIcon,
 } from './ConnectStatusPageState';
-import { ConnectTopBar } from './ConnectTopBar';
 import './connect.css';
 
 export { ConnectStatusPageState, type ConnectStatusPageProps } from './ConnectStatusPageState';
@@ -38,7 +38,7 @@ export function ConnectStatusPage(props: ConnectStatusPageProps) {
       data-testid="connect-status-page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(white) }}
     >
-      <ConnectTopBar
+      <BrandTopBar
         tint={black}
         brandHeight={24}
         onBack={state.failed ? () => state.onBackToList() : undefined}

@@ -11,6 +11,7 @@ export interface FullWidthButtonProps {
   /** Scaled lengths (pass them through `w`/`sp`); the inset, height and radius default to the design's 40, 53 and 10. */
   fontSize: number;
   marginTop?: number;
+  marginBottom?: number;
   sideInset?: number;
   height?: number;
   radius?: number;
@@ -30,6 +31,7 @@ export function FullWidthButton({
   color,
   fontSize,
   marginTop = 0,
+  marginBottom = 0,
   sideInset = w(40),
   height = w(53),
   radius = w(10),
@@ -42,8 +44,10 @@ export function FullWidthButton({
       data-testid={testId}
       onClick={onClick}
       style={{
-        marginTop,
+        // Centred in its column whatever the column aligns its children to.
+        margin: `${marginTop}px auto ${marginBottom}px`,
         width: `calc(100% - ${2 * sideInset}px)`,
+        flex: 'none',
         height,
         borderRadius: radius,
         border: 'none',
@@ -53,7 +57,7 @@ export function FullWidthButton({
         fontWeight: 500,
         fontFamily: 'inherit',
         cursor: 'pointer',
-        ...(stickyBottom === undefined ? undefined : { position: 'sticky', bottom: stickyBottom, flex: 'none' }),
+        ...(stickyBottom === undefined ? undefined : { position: 'sticky', bottom: stickyBottom }),
       }}
     >
       {children}

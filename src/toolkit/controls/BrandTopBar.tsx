@@ -1,17 +1,20 @@
-import { AssetImage, w } from '../../toolkit';
+import { w } from '../scale/NumExtension';
+import { AssetImage } from './AssetImage';
 
 /**
- * The top bar of both connect screens: the brand lettering centred, and the back arrow at the left
- * when the screen offers a way back; both tinted for the screen's background.
+ * The top bar of the connect and update screens: the brand lettering centred, and the back arrow at
+ * the left when the screen offers a way back; both tinted for the screen's background.
  */
-export function ConnectTopBar({
+export function BrandTopBar({
   tint,
   brandHeight,
   onBack,
+  backTestId = 'back-arrow',
 }: {
   tint: number;
   brandHeight: number;
   onBack?: () => void;
+  backTestId?: string;
 }) {
   return (
     <div
@@ -22,13 +25,14 @@ export function ConnectTopBar({
         justifyContent: 'center',
         height: w(56),
         marginTop: w(24),
+        flex: 'none',
       }}
     >
       {onBack && (
         <button
           type="button"
           aria-label="Back"
-          data-testid="back-arrow"
+          data-testid={backTestId}
           onClick={onBack}
           style={{
             position: 'absolute',
